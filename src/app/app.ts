@@ -1,0 +1,99 @@
+// Wires the app core over a platform: session, gate, request operation, page stack.
+import { Navigation, type StackEntry } from '../platform/navigation'
+import type { Platform } from '../platform/types'
+import { createApi } from './api'
+import { createUi } from './feedback'
+import { APP } from './identity'
+import { launch } from './launch'
+import type { PageContext, PageModel } from './page'
+import { pagedList } from './pagedList'
+import { loadPageFactory } from './pageModels'
+import { findRoute } from './registry'
+import { LaunchGate, createSession } from './session'
+import { manifestAddress, type Settings } from './settings'
+import { createVersionCheck } from './versionCheck'
+
+export interface KestroOptions {
+  /** Run onReady right after a page shows (the test double has no view to draw). */
+  autoReady?: boolean
+  onError?: (error: unknown) => void
+}
+
+export function createKestro(platform: Platform, settings: Settings, options: KestroOptions = {}) {
+  const session = createSession(settings.apiBase, settings.assetBase)
+  const gate = new LaunchGate()
+  const ui = createUi(platform.feedback)
+  const api = createApi(platform.http, session, ui)
+  const versionCheck = createVersionCheck({ platform, ui, manifestUrl: manifestAddress(settings.assetBase) })
+  const models = new Map<number, PageModel>()
+
+  const loginCheck = (): boolean => {
+    if (platform.storage.get('uid') === '' && platform.storage.get('code') === '') {
+      void nav.navigateTo('/pages/login/login')
+      return true
+    }
+    return false
+  }
+
+  const contextFor = (entry: StackEntry): PageContext => ({
+    api,
+    ui,
+    storage: platform.storage,
+    session,
+    settings,
+    device: platform,
+    gate: () => gate.wait(),
+    loginCheck,
+    asset: (path) => session.file + 'image/' + path,
+    pagedList: (state, spec) => pagedList({ api, ui }, state, spec),
+    nav: {
+      path: entry.path,
+      navigateTo: (address) => void nav.navigateTo(address),
+      switchTab: (address) => void nav.switchTab(address),
+      back: () => void nav.navigateBack(),
+      setTitle: (title) => nav.setTitle(entry, title),
+      setTitleBar: (background, front) => nav.setTitleBar(entry, { background, front }),
+      stopPullDownRefresh: () => nav.stopPullDownRefresh(entry),
+      setTabDot: (index, shown) => nav.setTabDot(index, shown),
+    },
+  })
+
+  const nav: Navigation = new Navigation({
+    source: {
+      route: findRoute,
+      async create(entry) {
+        const factory = await loadPageFactory(entry.path)
+        const model = factory(contextFor(entry))
+        models.set(entry.id, model)
+        return model
+      },
+    },
+    onExit: () => platform.device.quit(),
+    onError: options.onError ?? ((error) => console.error(error)),
+    autoReady: options.autoReady ?? false,
+  })
+  nav.subscribe((event) => {
+    if (event.kind === 'pop') models.delete(event.entry.id)
+  })
+
+  return {
+    platform,
+    settings,
+    session,
+    gate,
+    ui,
+    api,
+    nav,
+    versionCheck,
+    loginCheck,
+    /** The model of a stack entry (the view binds to it). */
+    model: (entry: StackEntry) => models.get(entry.id),
+    /** Starts the launch sequence and opens the first page. */
+    start(address: string = APP.entryPage): Promise<void> {
+      launch({ platform, api, ui, session, gate, versionCheck })
+      return nav.start(address, APP.entryPage)
+    },
+  }
+}
+
+export type Kestro = ReturnType<typeof createKestro>

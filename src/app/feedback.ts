@@ -1,0 +1,46 @@
+// The feedback forms every page uses, over the platform's toast, loading and modal.
+import type { Feedback, ModalOptions } from '../platform/types'
+
+export const NO_REPLY_TEXT = '网络异常，请稍后重试'
+
+export interface Ui {
+  /** Error toast: icon error, 1000 ms, mask. */
+  error(text: string): void
+  /** Notice toast: no icon, 1000 ms, mask. */
+  notice(text: string): void
+  /** Success toast: icon success, 2000 ms, mask. */
+  success(text: string): void
+  /** Masked loading indicator. */
+  loading(title?: string): void
+  hideLoading(): void
+  /** Modal dialog; resolves true on confirm, false on cancel or any other close. */
+  confirm(options: { title?: string; content: string; confirmText?: string; showCancel?: boolean }): Promise<boolean>
+  /** Modal dialog with a text field; resolves the text on confirm, undefined otherwise. */
+  prompt(options: { title?: string; placeholder?: string; confirmText?: string }): Promise<string | undefined>
+}
+
+export function createUi(feedback: Feedback): Ui {
+  const modal = (options: ModalOptions) => feedback.showModal(options)
+  return {
+    error: (title) => feedback.showToast({ title, icon: 'error', duration: 1000, mask: true }),
+    notice: (title) => feedback.showToast({ title, icon: 'none', duration: 1000, mask: true }),
+    success: (title) => feedback.showToast({ title, icon: 'success', duration: 2000, mask: true }),
+    loading: (title = '加载中') => feedback.showLoading({ title, mask: true }),
+    hideLoading: () => feedback.hideLoading(),
+    async confirm(options) {
+      const result = await modal({ ...options, showCancel: options.showCancel ?? true })
+      return result.confirm
+    },
+    async prompt(options) {
+      const result = await modal({
+        content: '',
+        editable: true,
+        showCancel: true,
+        ...(options.title !== undefined ? { title: options.title } : {}),
+        ...(options.placeholder !== undefined ? { placeholderText: options.placeholder } : {}),
+        ...(options.confirmText !== undefined ? { confirmText: options.confirmText } : {}),
+      })
+      return result.confirm ? result.content : undefined
+    },
+  }
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { settle, startApp } from '../testing/harness'
+
+describe('launch', () => {
+  it('signs with empty fields on first run, without the token header, and opens the gate on 200', async () => {
+    const h = await startApp({ sign: 'hold' })
+    const signing = h.pending('Tool/signToken')
+    expect(signing.fields).toEqual({ uid: '', code: '' })
+    expect(signing.headers).not.toHaveProperty('token')
+    expect(h.loading).toBe('加载中')
+    expect(h.app.gate.isOpen).toBe(false)
+    await h.reply('Tool/signToken', { code: '200', token: 'T-1' })
+    expect(h.app.gate.isOpen).toBe(true)
+    expect(h.app.session.token).toBe('T-1')
+    expect(h.overlay).toBeNull()
+    expect(h.stack).toEqual(['pages/index/index'])
+  })
+
+  it('sends the stored code alone and lets loginCheck through with only one key', async () => {
+    const h = await startApp({ storage: { code: 'ABC' }, sign: 'hold' })
+    expect(h.pending('Tool/signToken').fields).toEqual({ uid: '', code: 'ABC' })
+    expect(h.app.loginCheck()).toBe(false)
+  })
+
+  it.each([500, '500', 0])('keeps the gate closed after signing %s and hides the indicator', async (code) => {
+    const h = await startApp({ sign: { body: { code, token: 'X' } } })
+    expect(h.app.gate.isOpen).toBe(false)
+    expect(h.app.session.token).toBe('')
+    expect(h.overlay).toBeNull()
+    expect(h.app.loginCheck()).toBe(true)
+    await settle()
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+
+  it('retries a signing that got no reply, after a pause and on reconnect, until one arrives', async () => {
+    const h = await startApp({ sign: 'hold' })
+    await h.drop('Tool/signToken')
+    expect(h.toast).toBe('网络异常，请稍后重试')
+    expect(h.sent('Tool/signToken')).toHaveLength(1)
+    h.fake.advance(2000)
+    await settle()
+    expect(h.sent('Tool/signToken')).toHaveLength(2)
+    await h.drop('Tool/signToken')
+    h.fake.setNetwork(true)
+    await settle()
+    expect(h.sent('Tool/signToken')).toHaveLength(3)
+    await h.reply('Tool/signToken', { code: 200, token: 'T-2' })
+    expect(h.app.gate.isOpen).toBe(true)
+    h.fake.advance(120000)
+    await settle()
+    expect(h.sent('Tool/signToken')).toHaveLength(3)
+  })
+
+  it('covers the app with 网络异常 while offline and a reconnect hides any loading indicator', async () => {
+    const h = await startApp()
+    h.fake.setNetwork(false)
+    expect(h.loading).toBe('网络异常')
+    h.app.ui.loading('加载中')
+    h.fake.setNetwork(true)
+    expect(h.overlay).toBeNull()
+  })
+
+  it('stores the device model from the system information', async () => {
+    const h = await startApp({ system: { model: 'Mate 60' } })
+    expect(h.app.session.system.model).toBe('Mate 60')
+  })
+})

@@ -1,0 +1,75 @@
+// The one paged-list rule every list page uses: a page number, the list and its footer.
+import type { Api } from './api'
+import type { Ui } from './feedback'
+import type { Fields, Reply } from './reply'
+import { judge, type Reactions } from './reply'
+
+export type LoadMoreState = 'more' | 'loading' | 'noMore'
+
+export interface PagedListState<T> {
+  page: number
+  list: T[]
+  more: LoadMoreState
+}
+
+export interface PagedListSpec<T> {
+  endpoint: string
+  /** The fields sent besides `page`, read at each request. */
+  fields?: () => Record<string, unknown>
+  /** The reply field holding the records. Default `list`. */
+  listField?: string
+  firstPage: 0 | 1
+  endCode: 405 | 410
+  /** The error toast for code 0 (no logged-in user), which also ends the list. */
+  noUserToast?: string
+  /** Turns one record of the reply into the page's item. */
+  item: (record: Fields) => T
+  /** Extra reaction to a 200 reply (for pages that read more than the list). */
+  onSuccess?: (reply: Reply) => void
+}
+
+export interface PagedList<T> {
+  /** Asks for the current page. */
+  load(): Promise<void>
+  /** On every arrival at the bottom: the next page, also while one is out and after noMore. */
+  next(): Promise<void>
+  /** Back to the first page with an empty list, then load. */
+  restart(): Promise<void>
+}
+
+export function pagedList<T>({ api, ui }: { api: Api; ui: Ui }, state: PagedListState<T>, spec: PagedListSpec<T>): PagedList<T> {
+  const load = async () => {
+    state.more = 'loading'
+    const reply = await api.post(spec.endpoint, { ...spec.fields?.(), page: state.page })
+    const reactions: Reactions = {
+      200: (ok) => {
+        state.list.push(...ok.list(spec.listField ?? 'list').map(spec.item))
+        state.more = 'more'
+        spec.onSuccess?.(ok)
+      },
+      [spec.endCode]: () => {
+        state.more = 'noMore'
+      },
+    }
+    const noUserToast = spec.noUserToast
+    if (noUserToast !== undefined) {
+      reactions[0] = () => {
+        state.more = 'noMore'
+        ui.error(noUserToast)
+      }
+    }
+    judge(reply, reactions)
+  }
+  return {
+    load,
+    next() {
+      state.page += 1
+      return load()
+    },
+    restart() {
+      state.page = spec.firstPage
+      state.list.splice(0, state.list.length)
+      return load()
+    },
+  }
+}

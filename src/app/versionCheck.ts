@@ -1,0 +1,111 @@
+// The version check: at launch it forces the update, on the About page it is asked for by hand.
+import type { Platform } from '../platform/types'
+import { NO_REPLY_TEXT, type Ui } from './feedback'
+import { WINDOW } from './identity'
+import { Fields, asText, numericValue } from './reply'
+
+/** The running version as a text of digits: "1.0.17" gives "1017". */
+export function runningDigits(versionName: string): string {
+  return versionName.split('.').join('')
+}
+
+/** A number compares as a number, a text character by character ("999" is newer than "1017"). */
+export function isNewer(version: unknown, running: string): boolean {
+  if (typeof version === 'number') return version > Number(running)
+  if (typeof version === 'string') return version > running
+  return false
+}
+
+export function updateDialogText(size: unknown): string {
+  return '发现新版本(' + asText(size) + 'MB)，是否更新？'
+}
+
+/** Which progress values are shown: each at least 10 above the last one shown. */
+export function progressShown(events: readonly number[]): number[] {
+  let last = 0
+  const shown: number[] = []
+  for (const percent of events) {
+    if (percent - last >= 10) {
+      last = percent
+      shown.push(percent)
+    }
+  }
+  return shown
+}
+
+export interface VersionCheckDeps {
+  platform: Platform
+  ui: Ui
+  manifestUrl: string
+}
+
+export function createVersionCheck({ platform, ui, manifestUrl }: VersionCheckDeps) {
+  const running = () => runningDigits(platform.system.versionName())
+
+  const download = async (address: string) => {
+    ui.loading('下载中')
+    let last = 0
+    const result = await platform.device.download(address, (percent) => {
+      if (percent - last >= 10) {
+        last = percent
+        ui.loading('已下载' + percent + '%')
+      }
+    })
+    ui.hideLoading()
+    if (!result) {
+      ui.notice(NO_REPLY_TEXT)
+      return
+    }
+    if (result.statusCode === 200) await platform.device.openFile(result.tempFilePath)
+  }
+
+  const update = async (manifest: Fields) => {
+    const info = await platform.system.getInfo()
+    if (info.osName === 'Android') await download(manifest.text('android'))
+    else if (info.osName === 'iOS') await platform.device.openInOtherApp(manifest.text('ios'))
+  }
+
+  const ask = async (manifest: Fields): Promise<boolean> => {
+    const result = await platform.feedback.showModal({
+      title: '更新提示',
+      content: updateDialogText(manifest.value('size')),
+      confirmText: '更新',
+      showCancel: true,
+    })
+    return result.confirm
+  }
+
+  const fetchManifest = async (): Promise<Fields | undefined> => {
+    const reply = await platform.http.get(manifestUrl, WINDOW.timeoutMs)
+    return reply ? new Fields(reply.body) : undefined
+  }
+
+  return {
+    /** Launch variant: declining quits the app. */
+    async atLaunch(): Promise<void> {
+      const manifest = await fetchManifest()
+      if (!manifest || numericValue(manifest.value('code')) !== 200) return
+      if (!isNewer(manifest.value('version'), running())) return
+      if (await ask(manifest)) await update(manifest)
+      else platform.device.quit()
+    },
+    /** Manual variant: declining only closes the dialog. */
+    async byHand(): Promise<void> {
+      ui.loading('加载中')
+      const manifest = await fetchManifest()
+      ui.hideLoading()
+      if (!manifest) {
+        ui.notice(NO_REPLY_TEXT)
+        return
+      }
+      if (numericValue(manifest.value('code')) !== 200) return
+      if (!isNewer(manifest.value('version'), running())) {
+        ui.notice('已经是最新版了')
+        return
+      }
+      if (await ask(manifest)) await update(manifest)
+    },
+  }
+}
+
+export type VersionCheck = ReturnType<typeof createVersionCheck>
