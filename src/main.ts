@@ -1,0 +1,31 @@
+// The browser entry: the web device, the app core and the shell that draws it.
+import { createApp } from 'vue'
+import { createKestro } from './app/app'
+import { APP, TAB_BAR, WINDOW } from './app/identity'
+import { loadPageView } from './app/pageViews'
+import { settings } from './app/settings'
+import { addressInHash, mirrorStackInHistory } from './platform/web/history'
+import { createWebPlatform } from './platform/web/platform'
+import Shell from './platform/web/shell/Shell.vue'
+import './styles/base.css'
+
+const icons = import.meta.glob<string>('../static/images/tabbar/*.png', { eager: true, query: '?url', import: 'default' })
+const icon = (name: string) => icons[`../static/images/tabbar/${name}.png`] ?? ''
+
+const kestro = createKestro(createWebPlatform(), settings)
+const startAddress = addressInHash(location.hash) ?? APP.entryPage
+mirrorStackInHistory(kestro.nav, APP.entryPage)
+
+createApp(Shell, {
+  nav: kestro.nav,
+  modelOf: kestro.model,
+  loadView: loadPageView,
+  tabBar: {
+    ...TAB_BAR,
+    items: TAB_BAR.items.map((item) => ({ ...item, iconUrl: icon(item.icon), activeIconUrl: icon(`${item.icon}_active`) })),
+  },
+  pageBackground: WINDOW.pageBackground,
+  devTools: settings.devTools,
+}).mount('#app')
+
+void kestro.start(startAddress)
