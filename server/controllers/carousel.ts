@@ -1,0 +1,14 @@
+import { defineController } from '../kit'
+import { INDEX_SLIDES } from '../fixtures/home'
+
+export default defineController('Carousel', {
+  getIndexList: ({ links }) => ({
+    code: 200,
+    carousel: INDEX_SLIDES.map((slide, i) => ({
+      id: i + 1,
+      aid: slide.aid,
+      title: slide.title,
+      picture: links.image(`demo/carousel/${slide.aid}.png`),
+    })),
+  }),
+})

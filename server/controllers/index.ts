@@ -1,0 +1,12 @@
+// Every controller the demo server answers for. Adding one is one line here.
+export { default as tool } from './tool'
+export { default as notice } from './notice'
+export { default as carousel } from './carousel'
+export { default as user } from './user'
+export { default as youpiaopiao } from './youpiaopiao'
+export { default as jingdong } from './jingdong'
+export { default as receive } from './receive'
+export { default as taobao } from './taobao'
+export { default as meituan } from './meituan'
+export { default as duomai } from './duomai'
+export { default as jutuike } from './jutuike'

@@ -1,0 +1,203 @@
+// The HTTP face of the demo server: a connect-style middleware for the API, the
+// version manifest and package, images, web-site pages, partner landing pages
+// and, outside production, the routes with which browser tests steer replies.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { createHash } from 'node:crypto'
+import type { DemoServer, Outcome } from './app'
+import { renderImage } from './images'
+import { errorPage, landingPage, siteDocument } from './site'
+import { APK_BYTES, APK_FILE, apkChunks } from './version'
+
+export type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void
+
+export interface MiddlewareOptions {
+  /** Serve `/__test__/force` and `/__test__/reset`. Never in production builds. */
+  testRoutes: boolean
+}
+
+const MAX_BODY = 1 << 20
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/
+const HTML_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'"
+
+/** The origin a request came in on; a malformed Host header falls back to the loopback address. */
+export function requestOrigin(req: IncomingMessage): string {
+  const host = req.headers.host ?? ''
+  const secure = 'encrypted' in req.socket && Boolean(req.socket.encrypted)
+  return `${secure ? 'https' : 'http'}://${HOST.test(host) ? host : `127.0.0.1:${req.socket.localPort ?? 80}`}`
+}
+
+/** The body as JSON fields: empty, oversized or non-JSON bodies give undefined. */
+export function readJson(req: IncomingMessage): Promise<unknown> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size <= MAX_BODY) chunks.push(chunk)
+    })
+    req.on('end', () => {
+      if (size > MAX_BODY || size === 0) return resolve(undefined)
+      try {
+        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')))
+      } catch {
+        resolve(undefined)
+      }
+    })
+    req.on('error', () => resolve(undefined))
+  })
+}
+
+function cors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*')
+  res.setHeader('Access-Control-Allow-Headers', 'content-type, token')
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body) ?? 'null'
+  res.statusCode = status
+  res.setHeader('Content-Type', 'application/json; charset=utf-8')
+  res.setHeader('Cache-Control', 'no-store')
+  res.end(text)
+}
+
+export function sendHtml(res: ServerResponse, status: number, html: string, csp = HTML_CSP): void {
+  res.statusCode = status
+  res.setHeader('Content-Type', 'text/html; charset=utf-8')
+  res.setHeader('Content-Security-Policy', csp)
+  res.setHeader('X-Content-Type-Options', 'nosniff')
+  res.end(html)
+}
+
+/** An image address's picture, or false when the path is not a plain image path. */
+export function sendImage(req: IncomingMessage, res: ServerResponse, segments: string[]): boolean {
+  if (segments.length < 1 || !segments.every((s) => SEGMENT.test(s) && s !== '..')) return false
+  const picture = renderImage(segments)
+  const etag = `"${createHash('sha1').update(picture.svg).digest('base64url')}"`
+  res.setHeader('ETag', etag)
+  res.setHeader('Cache-Control', 'public, max-age=86400')
+  res.setHeader('X-Content-Type-Options', 'nosniff')
+  res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+  if (req.headers['if-none-match'] === etag) {
+    res.statusCode = 304
+    res.end()
+    return true
+  }
+  res.statusCode = 200
+  res.setHeader('Content-Type', 'image/svg+xml; charset=utf-8')
+  res.end(picture.svg)
+  return true
+}
+
+function send(req: IncomingMessage, res: ServerResponse, outcome: Outcome): void {
+  if (outcome.kind === 'drop') {
+    req.socket.destroy()
+  } else if (outcome.kind === 'notjson') {
+    sendHtml(res, 502, errorPage(502, 'Bad Gateway'))
+  } else {
+    sendJson(res, outcome.status, outcome.body)
+  }
+}
+
+function sendApk(res: ServerResponse): void {
+  res.statusCode = 200
+  res.setHeader('Content-Type', 'application/vnd.android.package-archive')
+  res.setHeader('Content-Length', String(APK_BYTES))
+  res.setHeader('Content-Disposition', `attachment; filename="${APK_FILE}"`)
+  const chunks = apkChunks()
+  const pump = (): void => {
+    for (let next = chunks.next(); !next.done; next = chunks.next()) {
+      if (!res.write(next.value)) {
+        res.once('drain', pump)
+        return
+      }
+    }
+    res.end()
+  }
+  pump()
+}
+
+function headerText(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? ''
+}
+
+/** Validates and applies `POST /__test__/force`. */
+function forceReply(demo: DemoServer, body: unknown): { code: number; error?: string } {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { code: 400, error: 'body must be an object' }
+  const { endpoint, reply, times } = body as Record<string, unknown>
+  if (typeof endpoint !== 'string' || !endpoint.trim() || endpoint.length > 200) return { code: 400, error: 'endpoint must be a text' }
+  if (!Object.hasOwn(body, 'reply')) return { code: 400, error: 'reply is missing' }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1 && (times as number) <= 10_000)) {
+    return { code: 400, error: 'times must be a whole number from 1 to 10000' }
+  }
+  demo.force(endpoint, reply, (times as number | undefined) ?? 1)
+  return { code: 200 }
+}
+
+export function createMiddleware(demo: DemoServer, options: MiddlewareOptions): Middleware {
+  return (req, res, next) => {
+    let path: string
+    try {
+      path = new URL(req.url ?? '/', 'http://localhost').pathname
+    } catch {
+      return next()
+    }
+    const method = req.method ?? 'GET'
+    const readable = method === 'GET' || method === 'HEAD'
+
+    if (path.startsWith('/api/v1/')) {
+      cors(res)
+      if (method === 'OPTIONS') {
+        res.statusCode = 204
+        res.end()
+        return
+      }
+      if (method !== 'POST') return sendJson(res, 200, { code: 404 })
+      const endpoint = path.slice('/api/v1/'.length)
+      const token = headerText(req.headers.token)
+      void readJson(req).then((body) => send(req, res, demo.dispatch(endpoint, body, token, requestOrigin(req))))
+      return
+    }
+
+    if (path === '/cdn/static/version.json') {
+      cors(res)
+      if (method === 'OPTIONS') {
+        res.statusCode = 204
+        res.end()
+        return
+      }
+      if (readable) return send(req, res, demo.dispatchManifest(requestOrigin(req)))
+    }
+    if (path === `/cdn/static/${APK_FILE}` && readable) return sendApk(res)
+
+    if (path.startsWith('/cdn/v1/image/') && readable) {
+      if (sendImage(req, res, path.slice('/cdn/v1/image/'.length).split('/'))) return
+      return sendHtml(res, 404, errorPage(404, 'Not Found'))
+    }
+
+    if (path.startsWith('/site/') && readable) {
+      const doc = siteDocument(path.slice('/site/'.length))
+      return sendHtml(res, doc ? 200 : 404, doc ?? errorPage(404, 'Not Found'))
+    }
+
+    const landing = /^\/landing\/([a-z]+)\/([A-Za-z0-9]+)\.html$/.exec(path)
+    if (landing && readable) {
+      const html = landingPage(landing[1] ?? '', landing[2] ?? '')
+      return sendHtml(res, html ? 200 : 404, html ?? errorPage(404, 'Not Found'))
+    }
+
+    if (options.testRoutes && method === 'POST' && (path === '/__test__/force' || path === '/__test__/reset')) {
+      void readJson(req).then((body) => {
+        if (path === '/__test__/reset') {
+          demo.reset()
+          return sendJson(res, 200, { code: 200 })
+        }
+        sendJson(res, 200, forceReply(demo, body))
+      })
+      return
+    }
+
+    next()
+  }
+}

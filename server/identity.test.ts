@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { demoServer } from './testkit'
+
+// The partner member token is only handed to a user with a phone, so it tells
+// apart "signed as 10001" (has a phone) from "signed as nobody" (405).
+const KNOWN = { uid: '10001', code: 'KS8Q2M' }
+
+describe('Tool/signToken', () => {
+  it('gives a token of the user whose uid and code both match', () => {
+    const { call, sign } = demoServer()
+    const token = sign(KNOWN.uid, KNOWN.code)
+    expect(call('Youpiaopiao/getMemberToken', {}, token).code).toBe(200)
+  })
+
+  it('accepts the uid as a number, as a login reply gives it', () => {
+    const { call, sign } = demoServer()
+    expect(call('Youpiaopiao/getMemberToken', {}, sign(10001, KNOWN.code)).code).toBe(200)
+  })
+
+  it.each([
+    ['a wrong code', KNOWN.uid, 'KS8Q2N'],
+    ['another user\'s code', KNOWN.uid, 'LX3D7P'],
+    ['only the uid', KNOWN.uid, ''],
+    ['only the code', '', KNOWN.code],
+    ['empty fields', '', ''],
+    ['the sign-out form -1 / -1', -1, -1],
+    ['a uid in another spelling', '010001', KNOWN.code],
+    ['a banned account', '10003', 'BN4K9T'],
+    ['a deleted account', '10004', 'DL6R2W'],
+  ])('gives a token of nobody for %s', (_case, uid, code) => {
+    const { call, sign } = demoServer()
+    const reply = call('Tool/signToken', { uid, code })
+    expect(reply.code).toBe(200)
+    expect(call('Youpiaopiao/getMemberToken', {}, String(reply.token)).code).toBe(405)
+  })
+
+  it('makes random tokens of at least 32 hex characters, a new one each time', () => {
+    const { sign } = demoServer()
+    const tokens = [sign(), sign(), sign(KNOWN.uid, KNOWN.code), sign(KNOWN.uid, KNOWN.code)]
+    for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{32,}$/)
+    expect(new Set(tokens).size).toBe(tokens.length)
+  })
+
+  it('treats a body without fields or a non-object body as no user', () => {
+    const { demo } = demoServer()
+    for (const body of [undefined, null, 'uid=10001', [KNOWN.uid, KNOWN.code]]) {
+      const reply = demo.handleApi('Tool/signToken', body, '').body as { code: number; token: string }
+      expect(reply.code).toBe(200)
+      expect(demo.state.userOf(reply.token)).toBeUndefined()
+    }
+  })
+})
+
+describe('identity of later calls', () => {
+  it('comes from the token header alone, never from a uid in the body', () => {
+    const { call, sign } = demoServer()
+    const nobody = sign()
+    expect(call('Youpiaopiao/getMemberToken', { uid: 10001, code: KNOWN.code }, nobody).code).toBe(405)
+    expect(call('Receive/meituan', { uid: 10001 }, nobody).code).toBe(0)
+    expect(call('User/getReceiveData', {}, sign(KNOWN.uid, KNOWN.code)).meituan).toBe(0)
+  })
+
+  it('ignores tokens it never issued', () => {
+    const { call } = demoServer()
+    expect(call('Youpiaopiao/getMemberToken', {}, 'f'.repeat(48)).code).toBe(405)
+  })
+
+  it('ends with a reset: old tokens then belong to nobody', () => {
+    const { demo, call, sign } = demoServer()
+    const token = sign(KNOWN.uid, KNOWN.code)
+    demo.reset()
+    expect(call('Youpiaopiao/getMemberToken', {}, token).code).toBe(405)
+  })
+})

@@ -1,0 +1,294 @@
+// Placeholder pictures for every image address of the app, drawn as SVG. The
+// shape follows the use the file name tells (icon, banner, code, poster...),
+// the colour comes from a hash of the name, and known names get their label.
+import { COMING_FILMS, SHOWING_FILMS } from './fixtures/films'
+import { PRODUCTS } from './fixtures/goods'
+import { INDEX_SLIDES } from './fixtures/home'
+import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS } from './fixtures/offers'
+import { PARTNER_PAGES } from './fixtures/partner'
+import { DEMO_USERS } from './fixtures/users'
+
+export interface Picture {
+  svg: string
+  width: number
+  height: number
+}
+
+const FONT = `'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','Microsoft YaHei',sans-serif`
+
+/** Labels of the Home shortcut icons, by the part of the name after `nav_`. */
+const NAV_LABELS: Readonly<Record<string, string>> = {
+  eleme: '饿', meituan: '美', movie: '影', daka: '卡', didi: '滴', jingdong: '京', pinduoduo: '拼', groupbuy: '吃',
+  hongbao: '红', mall: '商', amap: '高', vip: '唯', taobao: '淘', kfc: '肯', mcdonalds: '麦', pagoda: '果',
+  luckin: '瑞', starbucks: '星', heytea: '喜', burgerking: '汉', electricity: '电', huafei: '话', kuaidi: '递',
+  suning: '苏', kaola: '考', video: '视', bus: '公', subway: '铁', xianbao: '线', more: '多',
+}
+
+/** Labels of the small icons, by the name without `_icon` (and without `_active`). */
+const ICON_LABELS: Readonly<Record<string, string>> = {
+  jd: '京', pdd: '拼', tb: '淘', vip: '唯', kl: '考', sn: '苏', coupon: '券', shop: '店', attention: '关', share: '享',
+  zhaji: '超', bingchong: '果', warning: '!', warn: '!', precaution: '!', eleme: '饿', meituan: '美', didi: '滴',
+  amap: '高', wechat: '微', svip: 'S', phone: '☏', down: '↓', top: '↑', upgrade: '↑', more: '…', order: '单',
+  wallet: '钱', system: '设', mark: '★', collect: '★', collect_acitve: '★', hongbao: '红', tuangou: '团', jiudian: '宿',
+  finish: '✓', return: '‹', rmwt: '热', gdwt: '多', cpgn: '功', gyyh: '用', gydd: '单',
+}
+
+/** Titles drawn on the banners of the pages. */
+const BANNER_TITLES: Readonly<Record<string, [string, string]>> = {
+  waimai_banner: ['外卖红包 天天领', '最高66元 · 每天一次'],
+  guoshu_banner: ['果蔬红包', '新鲜到家 · 下单有返利'],
+  jiacan_banner: ['加餐红包', '夜宵下午茶 随心加'],
+  shangchao_banner: ['闪购商超红包', '超市便利 30分钟达'],
+  youxuan_banner: ['优选红包', '明日达 · 社区自提'],
+  dache_banner: ['打车红包', '快车立减 最高15元'],
+  jiayou_banner: ['加油优惠', '每升立减 最高1元'],
+  huoyun_banner: ['货运红包', '搬家拉货 立减20元'],
+  huaxiaozhu_banner: ['花小猪红包', '新人立减 最高20元'],
+  jkj_goods: ['京东好物 天天低价', '领券下单 约返现金'],
+  daka_banner: ['每日打卡', '坚持打卡 领现金奖励'],
+}
+
+/** The mark in the middle of a page's built-in code image, by the page's area. */
+const CODE_MARKS: Readonly<Record<string, string>> = { eleme: '饿', meituan: '美', didi: '滴' }
+
+const BUTTON_LABELS: Readonly<Record<string, string>> = {
+  receive: '立即领取', share: '分享给好友', poster: '推广海报', weixin_share: '分享到微信', daka_desc: '打卡说明',
+}
+
+/** Brand colours where a name mentions a partner. */
+const BRAND_COLOURS: readonly [RegExp, string][] = [
+  [/eleme/, '#1d81ff'], [/meituan|youxuan|shangchao/, '#f5b50a'], [/didi|dache/, '#ff7616'], [/jiayou/, '#ff484d'],
+  [/huoyun/, '#02c299'], [/huaxiaozhu/, '#5214b7'], [/jd|jingdong|jkj/, '#e1251b'], [/pdd|pinduoduo/, '#e02e24'],
+  [/taobao|tb_/, '#ff5000'], [/amap/, '#2f7bf6'], [/vip/, '#f10180'], [/wechat|weixin/, '#07c160'], [/hongbao|receive/, '#f2433a'],
+]
+
+function hash(text: string): number {
+  let h = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193)
+  return h >>> 0
+}
+
+function rng(seed: number): () => number {
+  let a = seed
+  return () => {
+    a = (a + 0x6d2b79f5) | 0
+    let t = Math.imul(a ^ (a >>> 15), 1 | a)
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+function esc(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+interface Palette { main: string; light: string; deep: string }
+
+function palette(name: string): Palette {
+  const brand = BRAND_COLOURS.find(([re]) => re.test(name))?.[1]
+  if (brand) return { main: brand, light: `${brand}22`, deep: brand }
+  const hue = hash(name) % 360
+  return { main: `hsl(${hue} 62% 60%)`, light: `hsl(${hue} 75% 94%)`, deep: `hsl(${hue} 55% 42%)` }
+}
+
+function svg(width: number, height: number, body: string, defs = ''): Picture {
+  return {
+    width,
+    height,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${FONT}">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>`,
+  }
+}
+
+function text(x: number, y: number, size: number, fill: string, content: string, extra = ''): string {
+  return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" text-anchor="middle" dominant-baseline="central" ${extra}>${esc(content)}</text>`
+}
+
+function gradient(id: string, from: string, to: string): string {
+  return `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
+}
+
+function icon(name: string, label: string | undefined, active = true): Picture {
+  const p = palette(name)
+  const fill = active ? p.main : '#c8c9cc'
+  const glyph = label ? text(48, 50, label.length > 1 ? 30 : 44, '#fff', label, 'font-weight="700"') : `<circle cx="48" cy="48" r="14" fill="#fff" opacity=".85"/>`
+  return svg(96, 96, `<circle cx="48" cy="48" r="44" fill="${fill}"/><circle cx="34" cy="30" r="18" fill="#fff" opacity=".14"/>${glyph}`)
+}
+
+function banner(name: string, title?: string, subtitle?: string): Picture {
+  const p = palette(name)
+  const r = rng(hash(name))
+  const blobs = Array.from({ length: 4 }, () => `<circle cx="${Math.round(420 + r() * 330)}" cy="${Math.round(r() * 300)}" r="${Math.round(50 + r() * 90)}" fill="#fff" opacity="${(0.08 + r() * 0.12).toFixed(2)}"/>`).join('')
+  const words = (title ? text(60, 130, 50, '#fff', title, 'text-anchor="start" font-weight="700"') : '') +
+    (subtitle ? text(60, 196, 28, '#fff', subtitle, 'text-anchor="start" opacity=".9"') : '')
+  return svg(750, 300, `<rect width="750" height="300" rx="24" fill="url(#g)"/>${blobs}<rect x="60" y="228" width="150" height="8" rx="4" fill="#fff" opacity=".6"/>${words}`,
+    gradient('g', p.main, p.deep))
+}
+
+function code(name: string, label?: string): Picture {
+  const r = rng(hash(name))
+  const n = 25
+  const finder = (x: number, y: number) => x < 8 && y < 8 || x >= n - 8 && y < 8 || x < 8 && y >= n - 8
+  const centre = (x: number, y: number) => Math.abs(x - 12) <= 3 && Math.abs(y - 12) <= 3
+  let path = ''
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) if (!finder(x, y) && !centre(x, y) && r() < 0.48) path += `M${x + 2} ${y + 2}h1v1h-1z`
+  }
+  const eye = (x: number, y: number) => `<rect x="${x + 2.5}" y="${y + 2.5}" width="6" height="6" rx="1.2" fill="none" stroke="#222" stroke-width="1"/><rect x="${x + 4}" y="${y + 4}" width="3" height="3" rx=".6" fill="#222"/>`
+  const p = palette(name)
+  const mark = `<circle cx="14.5" cy="14.5" r="3.4" fill="${p.main}" stroke="#fff" stroke-width=".6"/>` +
+    (label ? `<text x="14.5" y="14.6" font-size="3.6" fill="#fff" text-anchor="middle" dominant-baseline="central" font-weight="700">${esc(label)}</text>` : '')
+  return {
+    width: 280,
+    height: 280,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="280" viewBox="0 0 29 29" font-family="${FONT}"><rect width="29" height="29" rx="1.5" fill="#fff"/><path d="${path}" fill="#222"/>${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}${mark}</svg>`,
+  }
+}
+
+function poster(name: string, title?: string, subtitle?: string): Picture {
+  const p = palette(name)
+  const r = rng(hash(name))
+  const peaks = Array.from({ length: 3 }, (_, i) => {
+    const x = Math.round(r() * 240)
+    return `<path d="M${x - 140} 300 L${x} ${Math.round(150 + r() * 60)} L${x + 140} 300Z" fill="#fff" opacity="${0.12 + i * 0.06}"/>`
+  }).join('')
+  const words = (title ? text(120, 300, title.length > 5 ? 24 : 30, '#fff', title, 'font-weight="700"') : '') +
+    (subtitle ? text(120, 334, 15, '#fff', subtitle, 'opacity=".85"') : '')
+  return svg(240, 360, `<rect width="240" height="360" rx="14" fill="url(#g)"/><circle cx="${Math.round(60 + r() * 120)}" cy="96" r="38" fill="#fff" opacity=".3"/>${peaks}<rect y="270" width="240" height="90" fill="#000" opacity=".28"/>${words}`,
+    gradient('g', p.main, p.deep))
+}
+
+function product(name: string, label?: string): Picture {
+  const p = palette(name)
+  return svg(400, 400, `<rect width="400" height="400" fill="${p.light}"/><rect x="110" y="92" width="180" height="180" rx="28" fill="${p.main}"/><rect x="110" y="92" width="180" height="46" rx="23" fill="#fff" opacity=".28"/><circle cx="200" cy="190" r="34" fill="#fff" opacity=".35"/>` +
+    (label ? text(200, 326, label.length > 6 ? 32 : 40, p.deep, label, 'font-weight="700"') : ''))
+}
+
+function envelopeCard(name: string, label?: string): Picture {
+  return svg(345, 190, `<rect width="345" height="190" rx="18" fill="url(#g)"/><path d="M0 62 Q172 128 345 62 V18 Q345 0 327 0 H18 Q0 0 0 18Z" fill="#fff" opacity=".14"/><circle cx="286" cy="118" r="38" fill="#ffd36b"/><circle cx="286" cy="118" r="29" fill="none" stroke="#f0a020" stroke-width="3"/>` +
+    text(286, 119, 28, '#d9480f', label ?? '¥', 'font-weight="700"'), gradient('g', '#ff6b5a', '#e8352b'))
+}
+
+function bigEnvelope(): Picture {
+  return svg(540, 720, `<rect x="20" y="20" width="500" height="680" rx="36" fill="url(#g)"/><path d="M20 250 Q270 380 520 250 V56 Q520 20 484 20 H56 Q20 20 20 56Z" fill="#ff7b68"/><circle cx="270" cy="330" r="72" fill="#ffd36b"/><circle cx="270" cy="330" r="58" fill="none" stroke="#f0a020" stroke-width="4"/>` +
+    text(270, 332, 60, '#d9480f', '開', 'font-weight="700"') + text(270, 150, 46, '#fff3c4', '新人专享红包', 'font-weight="700"') +
+    text(270, 520, 30, '#fff3c4', '登录即可领取') + text(270, 580, 24, '#ffd9cf', '外卖 · 打车 · 购物 都能用'),
+  gradient('g', '#f2433a', '#c81e1e'))
+}
+
+function closeButton(): Picture {
+  return svg(72, 72, `<circle cx="36" cy="36" r="32" fill="none" stroke="#fff" stroke-width="4"/><path d="M24 24 L48 48 M48 24 L24 48" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`)
+}
+
+function checkbox(active: boolean): Picture {
+  return svg(40, 40, active
+    ? `<circle cx="20" cy="20" r="18" fill="#3cc51f"/><path d="M11 20.5 L17.5 27 L29 14" fill="none" stroke="#fff" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>`
+    : `<circle cx="20" cy="20" r="17" fill="#fff" stroke="#c8c9cc" stroke-width="2.4"/>`)
+}
+
+function logo(size: number): Picture {
+  const k = size / 160
+  return svg(size, size, `<rect width="${size}" height="${size}" rx="${36 * k}" fill="url(#g)"/><circle cx="${118 * k}" cy="${42 * k}" r="${16 * k}" fill="#ffd36b"/>` +
+    text(80 * k, 86 * k, 96 * k, '#fff', 'K', 'font-weight="800" font-family="Arial,Helvetica,sans-serif"'), gradient('g', '#ff7a45', '#f2433a'))
+}
+
+function button(name: string, label: string): Picture {
+  const wide = name === 'receive'
+  const w = wide ? 600 : 330
+  const fill = name === 'receive' ? 'url(#g)' : palette(name).main
+  return svg(w, 96, `<rect width="${w}" height="96" rx="48" fill="${fill}"/><rect x="24" y="10" width="${w - 48}" height="30" rx="15" fill="#fff" opacity=".18"/>` +
+    text(w / 2, 49, wide ? 40 : 32, '#fff', label, 'font-weight="700"'), gradient('g', '#ffb347', '#ff5f2e'))
+}
+
+function steps(name: string): Picture {
+  const p = palette(name)
+  const labels = ['领取红包', '下单支付', '确认收货', '获得返利']
+  const parts = labels.map((label, i) => {
+    const x = 90 + i * 170
+    const arrow = i < labels.length - 1 ? `<path d="M${x + 50} 110 h60 m-12 -10 l12 10 l-12 10" fill="none" stroke="${p.main}" stroke-width="4" stroke-linecap="round"/>` : ''
+    return `<circle cx="${x}" cy="110" r="42" fill="${p.main}"/>${text(x, 111, 34, '#fff', String(i + 1), 'font-weight="700"')}${text(x, 196, 26, '#333', label)}${arrow}`
+  }).join('')
+  return svg(690, 260, `<rect width="690" height="260" rx="20" fill="#fff"/>${parts}`)
+}
+
+function avatar(name: string, label: string): Picture {
+  const p = palette(name)
+  return svg(120, 120, `<circle cx="60" cy="60" r="60" fill="${p.main}"/>${text(60, 62, 52, '#fff', label, 'font-weight="700"')}`)
+}
+
+function tile(name: string): Picture {
+  const p = palette(name)
+  const r = rng(hash(name))
+  return svg(240, 240, `<rect width="240" height="240" rx="28" fill="${p.light}"/><rect x="${Math.round(40 + r() * 30)}" y="${Math.round(40 + r() * 30)}" width="110" height="110" rx="24" fill="${p.main}" opacity=".85"/><circle cx="${Math.round(140 + r() * 40)}" cy="${Math.round(140 + r() * 40)}" r="44" fill="${p.deep}" opacity=".55"/>`)
+}
+
+const firstChar = (s: string | undefined) => (s ? Array.from(s)[0] : undefined)
+
+/** Pictures of the addresses this server sends out itself (`demo/...`). */
+function demoPicture(kind: string, id: string): Picture {
+  const key = `demo/${kind}/${id}`
+  switch (kind) {
+    case 'film': {
+      const film = [...SHOWING_FILMS, ...COMING_FILMS].find((f) => String(f.id) === id)
+      return poster(key, film?.name, film?.genre)
+    }
+    case 'goods':
+      return product(key, PRODUCTS.find((p) => p.gid === id)?.short)
+    case 'carousel': {
+      const slide = INDEX_SLIDES.find((s) => String(s.aid) === id)
+      return banner(key, slide?.title, slide?.subtitle)
+    }
+    case 'code': {
+      const [partner = '', ref = ''] = id.split('_')
+      const brand = partner === 'eleme' ? ELEME_ACTIVITIES[ref]?.brand
+        : partner === 'meituan' ? MEITUAN_ACTS[Number(ref)]?.brand
+        : partner === 'jutuike' ? JUTUIKE_ACTS[Number(ref)]?.brand
+        : partner === 'duomai' ? DUOMAI_OFFERS.find((o) => String(o.ads_id) === ref)?.brand
+        : undefined
+      return code(key, firstChar(brand))
+    }
+    case 'avatar':
+      return avatar(key, firstChar(DEMO_USERS.find((u) => String(u.uid) === id)?.nickName) ?? '柯')
+    case 'partner': {
+      const item = Object.values(PARTNER_PAGES).flatMap((page) => [...page.items]).find((i) => i.id === id)
+      return product(key, item?.title.split(' ')[0])
+    }
+    case 'poster':
+      return poster(key, '一起领红包', '扫码下载 Kestro')
+    default:
+      return tile(key)
+  }
+}
+
+/**
+ * The picture of an image address, given the path segments after `image/`
+ * (`['index', 'index', 'nav_eleme.png']`). Every address gets one.
+ */
+export function renderImage(segments: readonly string[]): Picture {
+  const file = segments[segments.length - 1] ?? ''
+  const stem = file.replace(/\.[A-Za-z0-9]+$/, '')
+  const name = segments.join('/')
+  if (segments[0] === 'demo' && segments.length === 3) return demoPicture(segments[1] ?? '', stem)
+
+  if (stem.startsWith('nav_')) return icon(name, NAV_LABELS[stem.slice(4)])
+  if (/(^|_)(qr)?code$/.test(stem)) return code(name, CODE_MARKS[segments[0] ?? ''] ?? 'K')
+  if (stem in BANNER_TITLES) {
+    const [title, subtitle] = BANNER_TITLES[stem] ?? []
+    return banner(name, title, subtitle)
+  }
+  if (stem.endsWith('_banner')) return banner(name)
+  if (stem === 'hongbao_img') return bigEnvelope()
+  if (stem === 'hongbao_close' || stem === 'close_icon') return closeButton()
+  if (stem === 'check_icon' || stem === 'check_active_icon') return checkbox(stem === 'check_active_icon')
+  if (stem.endsWith('_receive')) return envelopeCard(name, firstChar(ICON_LABELS[stem.replace(/_receive$/, '')]))
+  if (stem.endsWith('_process')) return steps(name)
+  if (stem in BUTTON_LABELS) return button(stem, BUTTON_LABELS[stem] ?? '')
+  if (/^logo(_\d+)?$/.test(stem) || stem.startsWith('picurl')) return logo(Number(/_(\d+)$/.exec(stem)?.[1] ?? 160))
+  if (stem.endsWith('_icon')) {
+    const base = stem.replace(/_icon$/, '')
+    const active = base.endsWith('_active')
+    const plain = base.replace(/_active$/, '')
+    const hasActiveTwin = /^(rmwt|gdwt|cpgn|gyyh|gydd)$/.test(plain)
+    return icon(name.replace('_active', ''), ICON_LABELS[base] ?? ICON_LABELS[plain], active || !hasActiveTwin)
+  }
+  return tile(name)
+}

@@ -1,0 +1,33 @@
+// Vite plugin that runs the demo Kestro server inside `vite` and `vite preview`,
+// one process on one port, with the partner H5 site on the next port.
+import type { Connect, Plugin } from 'vite'
+import type { Server as NetServer } from 'node:net'
+import { createDemoServer, type DemoServer } from './app'
+import { createMiddleware } from './http'
+import { attachPartnerSite } from './partner'
+import { parseVersionEnv } from './version'
+
+export default function kestroDemoServer(): Plugin {
+  let testRoutes = false
+  let demo: DemoServer | undefined
+
+  function install(middlewares: Connect.Server, httpServer: NetServer | null): void {
+    demo ??= createDemoServer({ newerVersion: parseVersionEnv(process.env.KESTRO_DEMO_VERSION) })
+    middlewares.use(createMiddleware(demo, { testRoutes }))
+    if (httpServer) attachPartnerSite(demo, httpServer)
+  }
+
+  return {
+    name: 'kestro-demo-server',
+    configResolved(config) {
+      // Browser tests build and preview with `--mode e2e`; a production build never has the steering routes.
+      testRoutes = config.mode !== 'production'
+    },
+    configureServer(server) {
+      install(server.middlewares, server.httpServer)
+    },
+    configurePreviewServer(server) {
+      install(server.middlewares, server.httpServer)
+    },
+  }
+}

@@ -1,0 +1,119 @@
+// The demo server's memory: accounts, API tokens, partner member tokens,
+// partner orders and a per-user bucket that controllers keep their own data in.
+import { randomBytes, randomInt } from 'node:crypto'
+import { DEMO_USERS, FIRST_NEW_UID, type AccountStatus } from './fixtures/users'
+
+export interface User {
+  readonly uid: number
+  readonly ucode: string
+  readonly openId?: string
+  nickName: string
+  /** Image path under the asset base (`demo/avatar/<uid>.png`). */
+  avatar: string
+  phone?: string
+  status: AccountStatus
+  readonly createdAt: number
+  /** The last WeChat profile fields the login sent, `model` included. */
+  profile: Record<string, string | number | boolean | null>
+}
+
+/** Order types of the ticketing partner: 0 movie, 4 group-buy, 5 KFC. */
+export type PartnerOrderType = 0 | 4 | 5
+
+export interface PartnerOrder {
+  readonly orderId: string
+  readonly type: PartnerOrderType
+  readonly uid: number
+  readonly title: string
+  readonly detail: string
+  /** Amount to pay in yuan, as text with two decimals. */
+  readonly amount: string
+  readonly createdAt: number
+  paidAt?: number
+}
+
+/** Long-running dev servers sign a token at every app start; old ones are dropped past this. */
+const MAX_TOKENS = 50_000
+const UCODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex')
+}
+
+export class DemoState {
+  readonly users = new Map<number, User>()
+  /** API token → uid, or null for a token that belongs to no user. */
+  readonly tokens = new Map<string, number | null>()
+  /** Partner member token (Youpiaopiao `access_token`) → uid. */
+  readonly partnerTokens = new Map<string, number>()
+  readonly partnerOrders = new Map<string, PartnerOrder>()
+  private readonly buckets = new Map<string, unknown>()
+  private nextUid = FIRST_NEW_UID
+
+  constructor() {
+    this.reset()
+  }
+
+  /** Back to the demo accounts and nothing else: every token, order and bucket is forgotten. */
+  reset(): void {
+    this.users.clear()
+    this.tokens.clear()
+    this.partnerTokens.clear()
+    this.partnerOrders.clear()
+    this.buckets.clear()
+    this.nextUid = FIRST_NEW_UID
+    for (const seed of DEMO_USERS) {
+      const { phone, ...rest } = seed
+      this.users.set(seed.uid, { ...rest, ...(phone ? { phone } : {}), profile: {} })
+    }
+  }
+
+  /** A fresh API token for the user, or for nobody with `null`. */
+  issueToken(uid: number | null): string {
+    const token = newToken()
+    this.tokens.set(token, uid)
+    if (this.tokens.size > MAX_TOKENS) {
+      const oldest = this.tokens.keys().next().value
+      if (oldest !== undefined) this.tokens.delete(oldest)
+    }
+    return token
+  }
+
+  /** The active user a token belongs to; banned or deleted accounts count as nobody. */
+  userOf(token: string): User | undefined {
+    const uid = token ? this.tokens.get(token) : undefined
+    if (uid === undefined || uid === null) return undefined
+    const user = this.users.get(uid)
+    return user?.status === 'active' ? user : undefined
+  }
+
+  findByOpenId(openId: string): User | undefined {
+    for (const user of this.users.values()) if (user.openId === openId) return user
+    return undefined
+  }
+
+  /** A new account from a first WeChat login. It gets a demo phone number so partner offers work at once. */
+  createUser(openId: string, nickName: string, now: number): User {
+    const uid = this.nextUid++
+    let ucode: string
+    do {
+      ucode = Array.from({ length: 6 }, () => UCODE_ALPHABET[randomInt(UCODE_ALPHABET.length)]).join('')
+    } while ([...this.users.values()].some((u) => u.ucode === ucode))
+    const user: User = {
+      uid, ucode, openId, nickName, avatar: `demo/avatar/${uid}.png`, status: 'active', createdAt: now, profile: {},
+      phone: `139${String(uid).padStart(8, '0')}`,
+    }
+    this.users.set(uid, user)
+    return user
+  }
+
+  /**
+   * Per-user data of one controller (favourites, receipts, check-ins...), created on first use.
+   * Keys are `<controller>.<what>`, so controllers never see each other's data.
+   */
+  bucket<T>(uid: number, key: string, init: () => T): T {
+    const id = `${uid}:${key}`
+    if (!this.buckets.has(id)) this.buckets.set(id, init())
+    return this.buckets.get(id) as T
+  }
+}
