@@ -1,0 +1,161 @@
+// The HTML sanitiser in a real browser, against hostile server HTML.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { expect, test, type Page } from '@playwright/test'
+import { build, type Rolldown } from 'vite'
+
+interface Payload {
+  id: number
+  title: string
+  payload: string
+}
+
+const payloads = JSON.parse(
+  readFileSync(fileURLToPath(new URL('./fixtures/xss-payloads.json', import.meta.url)), 'utf8'),
+) as Payload[]
+
+/** The sanitiser module bundled on its own, so the check needs no page that shows rich text. */
+async function bundleRichText(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: fileURLToPath(new URL('../src/app/richText.ts', import.meta.url)), formats: ['iife'], name: 'KestroRichText' },
+    },
+  })
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[]
+  const chunk = outputs[0]?.output[0]
+  if (!chunk || chunk.type !== 'chunk') throw new Error('richText bundle missing')
+  return chunk.code
+}
+
+let bundle = ''
+test.beforeAll(async () => {
+  bundle = await bundleRichText()
+})
+
+declare global {
+  interface Window {
+    KestroRichText: typeof import('../src/app/richText')
+    scriptRuns: string[]
+  }
+}
+
+/** A blank document with the sanitiser loaded and every dialog function replaced by a spy. */
+async function sanitiserPage(page: Page): Promise<string[]> {
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.dismiss()
+  })
+  await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body><main id="out"></main></body></html>')
+  await page.evaluate(() => {
+    window.scriptRuns = []
+    for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+      Object.defineProperty(window, name, { value: (...args: unknown[]) => void window.scriptRuns.push(`${name}(${args.join(',')})`) })
+    }
+  })
+  await page.addScriptTag({ content: bundle })
+  return dialogs
+}
+
+test('no hostile payload runs script or keeps a script, an event attribute or a javascript: address', async ({ page }) => {
+  expect(payloads.length).toBeGreaterThan(200)
+  const dialogs = await sanitiserPage(page)
+  const outputs = await page.evaluate((list) => {
+    const out = document.getElementById('out')
+    if (!out) throw new Error('no output element')
+    // Taken before any output is inserted: unsanitised output could clobber the names
+    // of the document and of form elements.
+    const createElement = document.createElement.bind(document)
+    const createRange = document.createRange.bind(document)
+    const getter = (name: string) => {
+      const get = Object.getOwnPropertyDescriptor(Element.prototype, name)?.get
+      if (!get) throw new Error(`no getter ${name}`)
+      return (el: Element): unknown => get.call(el)
+    }
+    const localName = getter('localName') as (el: Element) => string
+    const attributes = (el: Element) => [...(getter('attributes')(el) as NamedNodeMap)]
+    const descendants = (el: Element) => [...Element.prototype.querySelectorAll.call(el, '*')]
+    const { sanitizeHtml } = window.KestroRichText
+    return list.map(({ id, payload }) => {
+      const html = sanitizeHtml(payload)
+      // A contextual fragment runs the scripts it holds once inserted, unlike innerHTML.
+      const holder = createElement('section')
+      holder.append(createRange().createContextualFragment(html))
+      out.append(holder)
+      const elements = descendants(holder)
+      return {
+        id,
+        html,
+        scripts: elements.filter((el) => localName(el) === 'script').length,
+        eventAttributes: elements.flatMap((el) => attributes(el).filter((a) => /^on/i.test(a.name)).map((a) => a.name)),
+        scriptAddresses: elements.flatMap((el) => attributes(el).filter((a) => /javascript:/i.test(a.value)).map((a) => a.name)),
+      }
+    })
+  }, payloads)
+  // Give load and error events of inserted images, media and SVG time to fire.
+  await page.waitForTimeout(1500)
+
+  expect(await page.evaluate(() => window.scriptRuns)).toEqual([])
+  expect(dialogs).toEqual([])
+  const kept = outputs.filter(
+    (output) =>
+      /<script/i.test(output.html) ||
+      // An on*= inside a tag, not inside the quoted value of another attribute.
+      /<[^>]*\son\w+\s*=/i.test(output.html.replace(/"[^"]*"/g, '""')) ||
+      /javascript:/i.test(output.html) ||
+      output.scripts > 0 ||
+      output.eventAttributes.length > 0 ||
+      output.scriptAddresses.length > 0,
+  )
+  expect(kept.map((output) => `payload ${output.id}: ${output.html}`)).toEqual([])
+})
+
+test('links keep their web address in data-web-url and lose every way to navigate', async ({ page }) => {
+  await sanitiserPage(page)
+  const cases = await page.evaluate(() => {
+    const { sanitizeHtml } = window.KestroRichText
+    const parse = (html: string) => {
+      const template = document.createElement('template')
+      template.innerHTML = sanitizeHtml(html)
+      return template.content
+    }
+    const link = parse('<p>见 <a href="https://www.kestro.test/a?b=1&amp;c=2" target="_blank">活动规则</a></p>').querySelector('a')
+    const scriptLink = parse('<a href="javascript:alert(1)">x</a>').querySelector('a')
+    const planted = parse('<span data-web-url="javascript:alert(1)">x</span><a href="ftp://x.test" data-web-url="javascript:1">y</a>')
+    const svgLink = parse('<svg><a xlink:href="https://svg.test/"><text>t</text></a></svg>').querySelector('a')
+    const form = parse('<form action="https://evil.test/"><button formaction="https://evil.test/">go</button></form>')
+    return {
+      link: { href: link?.getAttribute('href'), target: link?.getAttribute('target'), web: link?.getAttribute('data-web-url'), text: link?.textContent },
+      scriptLink: { href: scriptLink?.getAttribute('href'), web: scriptLink?.getAttribute('data-web-url') },
+      planted: [...planted.querySelectorAll('[data-web-url]')].length,
+      svgLink: { href: svgLink?.getAttribute('xlink:href') ?? svgLink?.getAttribute('href'), web: svgLink?.getAttribute('data-web-url') },
+      forms: form.querySelectorAll('form, [formaction]').length,
+    }
+  })
+  expect(cases.link).toEqual({ href: null, target: null, web: 'https://www.kestro.test/a?b=1&c=2', text: '活动规则' })
+  expect(cases.scriptLink).toEqual({ href: null, web: null })
+  expect(cases.planted).toBe(0)
+  expect(cases.svgLink).toEqual({ href: null, web: 'https://svg.test/' })
+  expect(cases.forms).toBe(0)
+})
+
+test('a click on a rich-text link gives its web address and does not navigate', async ({ page }) => {
+  await sanitiserPage(page)
+  const result = await page.evaluate(() => {
+    const { sanitizeHtml, webLinkOf } = window.KestroRichText
+    const out = document.getElementById('out')
+    if (!out) throw new Error('no output element')
+    out.innerHTML = sanitizeHtml('<p>打开 <a href="https://www.kestro.test/rule"><b>规则</b></a> 或 <i>别处</i></p>')
+    const seen: (string | undefined)[] = []
+    out.addEventListener('click', (event) => seen.push(webLinkOf(event)))
+    out.querySelector('b')?.click()
+    out.querySelector('i')?.click()
+    return { seen, location: location.href }
+  })
+  expect(result.seen).toEqual(['https://www.kestro.test/rule', undefined])
+  expect(result.location).toBe('about:blank')
+})

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { isWebAddress, sanitizeHtml } from './richText'
+
+// The DOM-backed sanitising runs in the browser suite (e2e/richText.spec.ts); here
+// there is no DOM, and the sanitiser must fail closed rather than pass HTML through.
+describe('sanitizeHtml without a DOM', () => {
+  it.each([
+    '<img src=x onerror=alert(1)>',
+    '<script>alert(1)</script>',
+    '<a href="javascript:alert(1)">x</a>',
+  ])('escapes %s so that no tag survives', (html) => {
+    const out = sanitizeHtml(html)
+    expect(out).not.toMatch(/</)
+    expect(out).toContain('&#60;')
+  })
+})
+
+describe('isWebAddress', () => {
+  it.each([
+    'https://h5.partner.test/movie?x=1',
+    'http://127.0.0.1:5174/#/movie',
+    'HTTPS://EXAMPLE.COM',
+    '  https://example.com/padded  ',
+  ])('accepts %j', (address) => {
+    expect(isWebAddress(address)).toBe(true)
+  })
+
+  it.each([
+    '',
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'java\nscript:alert(1)',
+    '\u0001javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'blob:https://example.com/3c0c1c5e',
+    'file:///etc/passwd',
+    'vbscript:msgbox(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'about:blank',
+    'ftp://example.com/',
+    'weixin://dl/business',
+    '//evil.test/path',
+    '/pages/login/login',
+    'https//missing-colon.test',
+  ])('rejects %j', (address) => {
+    expect(isWebAddress(address)).toBe(false)
+  })
+})

@@ -1,0 +1,84 @@
+// Server HTML is shown only after sanitising. Its links do not navigate: they carry
+// their address in `data-web-url`, and the view opens it in the web container.
+import createDOMPurify, { type DOMPurify } from 'dompurify'
+
+/** The attribute that carries a rich-text link's address. */
+export const WEB_URL_ATTRIBUTE = 'data-web-url'
+
+/** Only `http:` and `https:` addresses are ever loaded in a web container. */
+export function isWebAddress(address: string): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(address)
+  } catch {
+    return false
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:'
+}
+
+let purifier: DOMPurify | undefined
+
+const SCRIPT_ADDRESS = /(?:java|vb)script:/i
+// Whitespace and control characters that browsers skip inside a scheme name.
+// eslint-disable-next-line no-control-regex
+const INVISIBLE = /[\u0000-\u0020\u007f-\u009f]/g
+
+function purifierOfThisWindow(): DOMPurify | undefined {
+  if (purifier) return purifier
+  if (typeof window === 'undefined') return undefined
+  const instance = createDOMPurify(window)
+  if (!instance.isSupported) return undefined
+  // No attribute may carry a script address, also where no browser would follow it
+  // (a title, a CSS url()), so no later reader of the HTML can be led to one.
+  instance.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (SCRIPT_ADDRESS.test(data.attrValue.replace(INVISIBLE, ''))) data.keepAttr = false
+  })
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof Element)) return
+    // Only our own rewrite may set the link attribute, never the server's HTML.
+    node.removeAttribute(WEB_URL_ATTRIBUTE)
+    const name = node.nodeName.toLowerCase()
+    if (name !== 'a' && name !== 'area') return
+    const href = node.getAttribute('href') ?? node.getAttribute('xlink:href') ?? ''
+    node.removeAttribute('href')
+    node.removeAttribute('xlink:href')
+    node.removeAttribute('target')
+    if (isWebAddress(href.trim())) node.setAttribute(WEB_URL_ATTRIBUTE, href.trim())
+  })
+  purifier = instance
+  return instance
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
+}
+
+/**
+ * Sanitises HTML from the server for `v-html`: no script, no event attribute, no
+ * `javascript:` address, no form that could navigate the app, no style element. Where no DOM is at hand
+ * the text comes back escaped, so nothing of it can run.
+ */
+export function sanitizeHtml(html: string): string {
+  const text = typeof html === 'string' ? html : ''
+  const instance = purifierOfThisWindow()
+  if (!instance) return escapeHtml(text)
+  return instance.sanitize(text, {
+    // A form would navigate the app; a style element would restyle the whole app.
+    FORBID_TAGS: ['form', 'style'],
+    FORBID_ATTR: ['formaction', 'form'],
+  })
+}
+
+/**
+ * The web address of the rich-text link a click landed on, if any. Views call the
+ * page's handler with it, and the page opens it in the web container.
+ */
+export function webLinkOf(event: Event): string | undefined {
+  const target = event.target
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return undefined
+  const link = target.closest(`[${WEB_URL_ATTRIBUTE}]`)
+  const address = link?.getAttribute(WEB_URL_ATTRIBUTE) ?? ''
+  if (!isWebAddress(address)) return undefined
+  event.preventDefault()
+  return address
+}
