@@ -30,10 +30,21 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: `npx vite preview --mode e2e --host 127.0.0.1 --port ${PORT}`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60000,
-  },
+  // The second server offers a newer version, for the update journey. Each also
+  // serves the partner demo site on the port after its own.
+  webServer: [
+    {
+      command: `npx vite preview --mode e2e --host 127.0.0.1 --port ${PORT}`,
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60000,
+    },
+    {
+      command: `npx vite preview --mode e2e --host 127.0.0.1 --port ${PORT + 2}`,
+      url: `http://127.0.0.1:${PORT + 2}/`,
+      env: { KESTRO_DEMO_VERSION: '1018' },
+      reuseExistingServer: false,
+      timeout: 60000,
+    },
+  ],
 })
