@@ -28,7 +28,7 @@ export interface PagedListSpec<T> {
   onSuccess?: (reply: Reply) => void
 }
 
-export interface PagedList<T> {
+export interface PagedList {
   /** Asks for the current page. */
   load(): Promise<void>
   /** On every arrival at the bottom: the next page, also while one is out and after noMore. */
@@ -37,7 +37,7 @@ export interface PagedList<T> {
   restart(): Promise<void>
 }
 
-export function pagedList<T>({ api, ui }: { api: Api; ui: Ui }, state: PagedListState<T>, spec: PagedListSpec<T>): PagedList<T> {
+export function pagedList<T>({ api, ui }: { api: Api; ui: Ui }, state: PagedListState<T>, spec: PagedListSpec<T>): PagedList {
   const load = async () => {
     state.more = 'loading'
     const reply = await api.post(spec.endpoint, { ...spec.fields?.(), page: state.page })

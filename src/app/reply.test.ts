@@ -44,7 +44,7 @@ describe('judging a reply', () => {
 })
 
 describe('reading reply fields', () => {
-  const fields = new Fields({ n: 12.5, t: '3', l: 'not a list', r: { x: 'y' }, big: 1e400, nested: [{ a: 1 }] })
+  const fields = new Fields({ n: 12.5, t: '3', l: 'not a list', r: { x: 'y' }, big: Number.POSITIVE_INFINITY, nested: [{ a: 1 }] })
   it('coerces lightly and never throws', () => {
     expect(fields.text('n')).toBe('12.5')
     expect(fields.num('t')).toBe(3)
