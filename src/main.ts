@@ -28,4 +28,11 @@ createApp(Shell, {
   devTools: settings.devTools,
 }).mount('#app')
 
+// The launch screen closes as soon as the first page has rendered.
+const closeLaunchScreen = kestro.nav.subscribe((event) => {
+  if (event.kind !== 'ready') return
+  document.getElementById('launch-screen')?.remove()
+  closeLaunchScreen()
+})
+
 void kestro.start(startAddress)

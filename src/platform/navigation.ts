@@ -89,6 +89,7 @@ export type NavigationEvent =
   | { kind: 'push'; entry: StackEntry }
   | { kind: 'pop'; entry: StackEntry }
   | { kind: 'switch'; closed: number; entry: StackEntry }
+  | { kind: 'ready'; entry: StackEntry }
   | { kind: 'change' }
 
 export interface NavigationOptions {
@@ -205,6 +206,7 @@ export class Navigation {
 
   /** The view reports that an entry has been drawn for the first time. */
   ready(entry: StackEntry): void {
+    this.emit({ kind: 'ready', entry })
     this.call(entry, 'onReady')
   }
 
