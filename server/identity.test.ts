@@ -28,7 +28,7 @@ describe('Tool/signToken', () => {
     ['a banned account', '10003', 'BN4K9T'],
     ['a deleted account', '10004', 'DL6R2W'],
   ])('gives a token of nobody for %s', (_case, uid, code) => {
-    const { call, sign } = demoServer()
+    const { call } = demoServer()
     const reply = call('Tool/signToken', { uid, code })
     expect(reply.code).toBe(200)
     expect(call('Youpiaopiao/getMemberToken', {}, String(reply.token)).code).toBe(405)

@@ -84,9 +84,16 @@ function esc(text: string): string {
 
 interface Palette { main: string; light: string; deep: string }
 
+/** A #rrggbb colour at 70 per cent brightness. */
+function darken(hex: string): string {
+  const n = parseInt(hex.slice(1), 16)
+  const part = (shift: number) => Math.round(((n >> shift) & 255) * 0.7).toString(16).padStart(2, '0')
+  return `#${part(16)}${part(8)}${part(0)}`
+}
+
 function palette(name: string): Palette {
   const brand = BRAND_COLOURS.find(([re]) => re.test(name))?.[1]
-  if (brand) return { main: brand, light: `${brand}22`, deep: brand }
+  if (brand) return { main: brand, light: `${brand}22`, deep: darken(brand) }
   const hue = hash(name) % 360
   return { main: `hsl(${hue} 62% 60%)`, light: `hsl(${hue} 75% 94%)`, deep: `hsl(${hue} 55% 42%)` }
 }
@@ -99,8 +106,8 @@ function svg(width: number, height: number, body: string, defs = ''): Picture {
   }
 }
 
-function text(x: number, y: number, size: number, fill: string, content: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" text-anchor="middle" dominant-baseline="central" ${extra}>${esc(content)}</text>`
+function text(x: number, y: number, size: number, fill: string, content: string, extra = '', anchor: 'middle' | 'start' = 'middle'): string {
+  return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" text-anchor="${anchor}" dominant-baseline="central"${extra ? ` ${extra}` : ''}>${esc(content)}</text>`
 }
 
 function gradient(id: string, from: string, to: string): string {
@@ -118,8 +125,8 @@ function banner(name: string, title?: string, subtitle?: string): Picture {
   const p = palette(name)
   const r = rng(hash(name))
   const blobs = Array.from({ length: 4 }, () => `<circle cx="${Math.round(420 + r() * 330)}" cy="${Math.round(r() * 300)}" r="${Math.round(50 + r() * 90)}" fill="#fff" opacity="${(0.08 + r() * 0.12).toFixed(2)}"/>`).join('')
-  const words = (title ? text(60, 130, 50, '#fff', title, 'text-anchor="start" font-weight="700"') : '') +
-    (subtitle ? text(60, 196, 28, '#fff', subtitle, 'text-anchor="start" opacity=".9"') : '')
+  const words = (title ? text(60, 130, 50, '#fff', title, 'font-weight="700"', 'start') : '') +
+    (subtitle ? text(60, 196, 28, '#fff', subtitle, 'opacity=".9"', 'start') : '')
   return svg(750, 300, `<rect width="750" height="300" rx="24" fill="url(#g)"/>${blobs}<rect x="60" y="228" width="150" height="8" rx="4" fill="#fff" opacity=".6"/>${words}`,
     gradient('g', p.main, p.deep))
 }

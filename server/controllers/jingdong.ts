@@ -28,7 +28,8 @@ export default defineController('Jingdong', {
   /** One page of a JD channel; 405 past the last page, for a bad page and for an unknown channel. */
   channelGoods({ fields, links }) {
     const products = CHANNELS[asInt(fields.eliteId) ?? -1]
-    const page = asInt(fields.page) ?? 1
+    // A missing page is the first one; a page that is no whole number is no data.
+    const page = fields.page === undefined ? 1 : asInt(fields.page) ?? 0
     const start = (page - 1) * CHANNEL_PAGE_SIZE
     if (!products || page < 1 || start >= products.length) return { code: 405 }
     return {
