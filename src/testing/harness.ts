@@ -43,6 +43,16 @@ export class Harness {
     this.app = createKestro(fake, TEST_SETTINGS, { autoReady: true, onError: (error) => this.errors.push(error) })
   }
 
+  /**
+   * Lets everything run, including navigations whose page code is still being
+   * imported: a first import can take longer than `settle` waits.
+   */
+  async settled(): Promise<void> {
+    await settle()
+    await this.app.nav.idle()
+    await settle()
+  }
+
   get requests(): PendingRequest[] {
     return this.fake.requests
   }
@@ -67,12 +77,12 @@ export class Harness {
   /** Answers the oldest unanswered request to an endpoint and lets the page react. */
   async reply(endpoint: string, body: unknown): Promise<void> {
     this.pending(endpoint).reply(body)
-    await settle()
+    await this.settled()
   }
 
   async drop(endpoint: string): Promise<void> {
     this.pending(endpoint).drop()
-    await settle()
+    await this.settled()
   }
 
   /** The paths of the stack, bottom first. */
@@ -108,24 +118,24 @@ export class Harness {
 
   async open(address: string): Promise<void> {
     await this.app.nav.navigateTo(address)
-    await settle()
+    await this.settled()
   }
 
   async switchTab(address: string): Promise<void> {
     await this.app.nav.switchTab(address)
-    await settle()
+    await this.settled()
   }
 
   async back(): Promise<void> {
     await this.app.nav.navigateBack()
-    await settle()
+    await this.settled()
   }
 
   /** Runs something on the page (a handler, a hook) and lets everything settle. */
   async tap(action: () => unknown): Promise<void> {
     const result = action()
     if (result instanceof Promise) await Promise.race([result, settle()])
-    await settle()
+    await this.settled()
   }
 }
 
@@ -137,7 +147,7 @@ export async function startApp(options: StartOptions = {}): Promise<Harness> {
   if (options.server) fake.autoRespond = options.server
   const harness = new Harness(fake)
   void harness.app.start(options.address)
-  await settle()
+  await harness.settled()
   const sign = options.sign ?? 'T-anon'
   if (sign !== 'hold') {
     const body = typeof sign === 'string' ? { code: 200, token: sign } : sign.body
@@ -146,6 +156,6 @@ export async function startApp(options: StartOptions = {}): Promise<Harness> {
   }
   const manifest = options.manifest ?? { code: 200, version: 1017 }
   if (manifest !== 'hold') harness.fake.gets[0]?.reply(manifest)
-  await settle()
+  await harness.settled()
   return harness
 }
