@@ -55,6 +55,8 @@ const BUTTON_LABELS: Readonly<Record<string, string>> = {
   receive: '立即领取', share: '分享给好友', poster: '推广海报', weixin_share: '分享到微信', daka_desc: '打卡说明',
 }
 
+const BUTTON_COLOURS: Readonly<Record<string, string>> = { share: '#07c160', weixin_share: '#07c160', poster: '#ff6a3d', daka_desc: '#2e85fe' }
+
 /** Brand colours where a name mentions a partner. */
 const BRAND_COLOURS: readonly [RegExp, string][] = [
   [/eleme/, '#1d81ff'], [/meituan|youxuan|shangchao/, '#f5b50a'], [/didi|dache/, '#ff7616'], [/jiayou/, '#ff484d'],
@@ -201,7 +203,7 @@ function logo(size: number): Picture {
 function button(name: string, label: string): Picture {
   const wide = name === 'receive'
   const w = wide ? 600 : 330
-  const fill = name === 'receive' ? 'url(#g)' : palette(name).main
+  const fill = name === 'receive' ? 'url(#g)' : BUTTON_COLOURS[name] ?? palette(name).main
   return svg(w, 96, `<rect width="${w}" height="96" rx="48" fill="${fill}"/><rect x="24" y="10" width="${w - 48}" height="30" rx="15" fill="#fff" opacity=".18"/>` +
     text(w / 2, 49, wide ? 40 : 32, '#fff', label, 'font-weight="700"'), gradient('g', '#ffb347', '#ff5f2e'))
 }

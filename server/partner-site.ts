@@ -167,6 +167,7 @@ export const PARTNER_SCRIPT = `(function () {
       try { sessionStorage.setItem('ypp.token', token); } catch (e) { /* ignore */ }
     }
     app.textContent = '';
+    document.querySelectorAll('.toast').forEach(function (node) { node.remove(); });
     window.scrollTo(0, 0);
     if (r.page === 'paid') renderPaid(r.params.get('orderId') || '');
     else renderList(CATALOG[r.page] ? r.page : 'movie', r.params);

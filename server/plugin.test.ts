@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite'
+import kestroDemoServer from './plugin'
+
+// Vite dev and preview servers with only this plugin, on a throwaway root with a built page.
+const root = mkdtempSync(join(tmpdir(), 'kestro-plugin-'))
+mkdirSync(join(root, 'dist'))
+writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>')
+writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>built app</title>')
+
+let running: (ViteDevServer | PreviewServer)[] = []
+afterEach(async () => {
+  await Promise.all(running.map((s) => s.close()))
+  running = []
+})
+
+const port = () => 20_000 + Math.floor(Math.random() * 20_000)
+const common = () => ({ configFile: false as const, root, logLevel: 'silent' as const, plugins: [kestroDemoServer()] })
+
+async function dev(): Promise<string> {
+  const server = await createServer({ ...common(), server: { host: '127.0.0.1', port: port() } })
+  running.push(server)
+  await server.listen()
+  return `http://127.0.0.1:${(server.httpServer?.address() as AddressInfo).port}`
+}
+
+async function previewIn(mode: string): Promise<{ base: string; server: PreviewServer }> {
+  const server = await preview({ ...common(), mode, preview: { host: '127.0.0.1', port: port() } })
+  running.push(server)
+  return { base: `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`, server }
+}
+
+const nextPort = (base: string) => base.replace(/:(\d+)$/, (_m, p: string) => `:${Number(p) + 1}`)
+const forceOk = async (base: string) => {
+  const res = await fetch(`${base}/__test__/force`, { method: 'POST', body: JSON.stringify({ endpoint: 'Tool/signToken', reply: { code: 1 } }) })
+  return res.headers.get('content-type')?.startsWith('application/json') ? ((await res.json()) as { code: number }).code === 200 : false
+}
+
+/** The partner site answers once the main server is listening; give it a moment to bind. */
+async function partnerPage(base: string): Promise<Response> {
+  for (let i = 0; ; i++) {
+    try {
+      return await fetch(`${nextPort(base)}/h10/`)
+    } catch (error) {
+      if (i > 40) throw error
+      await new Promise((done) => setTimeout(done, 50))
+    }
+  }
+}
+
+describe('kestroDemoServer plugin', () => {
+  it('serves the API, the manifest and the test routes in the dev server, and the partner site on the next port', async () => {
+    const base = await dev()
+    const sign = await fetch(`${base}/api/v1/Tool/signToken`, { method: 'POST', body: '{}' })
+    expect(((await sign.json()) as { code: number }).code).toBe(200)
+    expect(((await (await fetch(`${base}/cdn/static/version.json`)).json()) as { version: number }).version).toBe(1017)
+    expect(await forceOk(base)).toBe(true)
+    expect(await (await partnerPage(base)).text()).toContain('/h10/app.js')
+  })
+
+  it('keeps the test routes in a preview of an e2e build', async () => {
+    const { base } = await previewIn('e2e')
+    expect(await forceOk(base)).toBe(true)
+  })
+
+  it('has no test routes in a production preview, and closes the partner site with it', async () => {
+    const { base, server } = await previewIn('production')
+    expect(await forceOk(base)).toBe(false)
+    const sign = await fetch(`${base}/api/v1/Tool/signToken`, { method: 'POST' })
+    expect(((await sign.json()) as { code: number }).code).toBe(200)
+    expect((await partnerPage(base)).status).toBe(200)
+    await server.close()
+    running = running.filter((s) => s !== server)
+    await expect(fetch(`${nextPort(base)}/h10/`)).rejects.toThrow()
+  })
+})
+
+process.on('exit', () => rmSync(root, { recursive: true, force: true }))
