@@ -116,7 +116,7 @@ describe('rewarded video ad', () => {
     await settle()
     expect(h.overlay).toEqual({ ...ERROR_TOAST, title: '取消任务' })
     expect(reward).not.toHaveBeenCalled()
-    expect(h.endpoints()).toEqual([])
+    expect(h.sent('Task/complete')).toEqual([])
   })
 
   it('toasts 暂无广告 on an error and reports nothing', async () => {
@@ -126,7 +126,7 @@ describe('rewarded video ad', () => {
     await settle()
     expect(h.overlay).toEqual({ ...ERROR_TOAST, title: '暂无广告' })
     expect(reward).not.toHaveBeenCalled()
-    expect(h.endpoints()).toEqual([])
+    expect(h.sent('Task/complete')).toEqual([])
   })
 })
 

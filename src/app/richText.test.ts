@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isWebAddress, sanitizeHtml } from './richText'
+import { sanitizeHtml } from './richText'
+import { isWebAddress } from './webAddress'
 
 // The DOM-backed sanitising runs in the browser suite (e2e/richText.spec.ts); here
 // there is no DOM, and the sanitiser must fail closed rather than pass HTML through.

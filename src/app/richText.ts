@@ -1,20 +1,10 @@
 // Server HTML is shown only after sanitising. Its links do not navigate: they carry
 // their address in `data-web-url`, and the view opens it in the web container.
 import createDOMPurify, { type DOMPurify } from 'dompurify'
+import { isWebAddress } from './webAddress'
 
 /** The attribute that carries a rich-text link's address. */
 export const WEB_URL_ATTRIBUTE = 'data-web-url'
-
-/** Only `http:` and `https:` addresses are ever loaded in a web container. */
-export function isWebAddress(address: string): boolean {
-  let parsed: URL
-  try {
-    parsed = new URL(address)
-  } catch {
-    return false
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:'
-}
 
 let purifier: DOMPurify | undefined
 

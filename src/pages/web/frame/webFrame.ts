@@ -1,6 +1,6 @@
 // The rules of the full-screen web container: which addresses it loads, how its
 // frame is sandboxed, and which posted messages reach the page.
-import { isWebAddress } from '../../../app/richText'
+import { isWebAddress } from '../../../app/webAddress'
 
 export { isWebAddress }
 
