@@ -1,0 +1,88 @@
+// The ticketing partner's site inside the partner payment page: an order is paid
+// through the app's WeChat Pay and the site continues on its return page.
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+
+const DEMO_USER = { uid: '10001', code: 'KS8Q2M' }
+
+/** A partner member token of the demo user, as the app's offer link would get it. */
+async function memberToken(request: APIRequestContext): Promise<string> {
+  const signed = (await (await request.post('/api/v1/Tool/signToken', { data: DEMO_USER })).json()) as { token: string }
+  const member = (await (
+    await request.post('/api/v1/Youpiaopiao/getMemberToken', { headers: { token: signed.token }, data: {} })
+  ).json()) as { code: number; data: { access_token: string } }
+  expect(member.code).toBe(200)
+  return member.data.access_token
+}
+
+/** The partner site runs on the port after the app's. */
+function partnerOrigin(baseURL: string | undefined): string {
+  const url = new URL(baseURL ?? 'http://127.0.0.1:4173')
+  url.port = String(Number(url.port) + 1)
+  return url.origin
+}
+
+async function openMoviePage(page: Page, request: APIRequestContext, baseURL: string | undefined) {
+  await page.addInitScript((user) => {
+    if (window !== window.top) return
+    localStorage.setItem('uid', user.uid)
+    localStorage.setItem('code', user.code)
+  }, DEMO_USER)
+  const movie = `${partnerOrigin(baseURL)}/h10/#/pages/movie/index?entid=10086&entpara=${DEMO_USER.code}&token=${await memberToken(request)}`
+  await page.goto('/#/pages/yppPay/yppPay?url=' + encodeURIComponent(movie))
+  const site = page.frameLocator('[data-page="pages/yppPay/yppPay"] iframe')
+  await expect(site.locator('button[data-pay]').first()).toBeVisible()
+  return site
+}
+
+/** The partner payment endpoints called (Home's own partner feeds left out). */
+const apiCalls = (requests: Request[]) =>
+  requests
+    .map((request) => request.url().replace(/^.*\/api\/v1\//, ''))
+    .filter((endpoint) => /^Youpiaopiao\/(getApp\w+Detail|\w+Pay)$/.test(endpoint))
+
+test.describe('partner payment page', () => {
+  test('pays a movie ticket in the pay sheet and shows the partner 支付成功 page', async ({ page, request, baseURL }) => {
+    const requests: Request[] = []
+    page.on('request', (r) => requests.push(r))
+    const site = await openMoviePage(page, request, baseURL)
+
+    await site.locator('button[data-pay]').first().click()
+    const sheet = page.getByRole('button', { name: '确认支付' })
+    await expect(sheet).toBeVisible()
+    await expect(page.getByRole('button', { name: '取消支付' })).toBeVisible()
+    await sheet.click()
+
+    await expect(site.getByText('支付成功')).toBeVisible()
+    await expect(site.locator('.paid dd').first()).not.toBeEmpty()
+    expect(apiCalls(requests)).toEqual(['Youpiaopiao/getAppMovieDetail', 'Youpiaopiao/moviePay'])
+  })
+
+  test('a cancelled payment shows 支付失败 and the site stays on its list', async ({ page, request, baseURL }) => {
+    const requests: Request[] = []
+    page.on('request', (r) => requests.push(r))
+    const site = await openMoviePage(page, request, baseURL)
+
+    await site.locator('button[data-pay]').first().click()
+    await page.getByRole('button', { name: '取消支付' }).click()
+    await expect(page.getByText('支付失败')).toBeVisible()
+    await expect(site.locator('button[data-pay]').first()).toBeVisible()
+    expect(apiCalls(requests)).toEqual(['Youpiaopiao/getAppMovieDetail'])
+  })
+
+  test('a payment message posted by anything but the partner frame is ignored', async ({ page, request, baseURL }) => {
+    const requests: Request[] = []
+    const site = await openMoviePage(page, request, baseURL)
+    page.on('request', (r) => requests.push(r))
+    const message = [{ type: 0, orderId: 'forged', returnUrl: encodeURIComponent('https://evil.test/') }]
+    // The app window itself, and a frame of another origin (here: the app's own), post a well-formed message.
+    await page.evaluate((data) => window.postMessage(data, '*'), message)
+    await page.evaluate((data) => {
+      const other = document.createElement('iframe')
+      other.srcdoc = `<script>parent.postMessage(${JSON.stringify(data)}, '*')</script>`
+      document.body.append(other)
+    }, message)
+    await page.waitForTimeout(800)
+    expect(apiCalls(requests)).toEqual([])
+    await expect(site.locator('button[data-pay]').first()).toBeVisible()
+  })
+})
