@@ -45,8 +45,8 @@ function escapeHtml(text: string): string {
 
 /**
  * Sanitises HTML from the server for `v-html`: no script, no event attribute, no
- * `javascript:` address, no form that could navigate the app, no style element. Where no DOM is at hand
- * the text comes back escaped, so nothing of it can run.
+ * `javascript:` address, no form that could navigate the app, no style element.
+ * Where no DOM is at hand the text comes back escaped, so nothing of it can run.
  */
 export function sanitizeHtml(html: string): string {
   const text = typeof html === 'string' ? html : ''
