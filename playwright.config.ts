@@ -34,15 +34,16 @@ export default defineConfig({
   // serves the partner demo site on the port after its own.
   webServer: [
     {
-      command: `npx vite preview --mode e2e --host 127.0.0.1 --port ${PORT}`,
+      command: `npx vite preview --mode e2e --bypass-lock --host 127.0.0.1 --port ${PORT}`,
       url: `http://127.0.0.1:${PORT}/`,
+      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
       reuseExistingServer: false,
       timeout: 60000,
     },
     {
-      command: `npx vite preview --mode e2e --host 127.0.0.1 --port ${PORT + 2}`,
+      command: `npx vite preview --mode e2e --bypass-lock --host 127.0.0.1 --port ${PORT + 2}`,
       url: `http://127.0.0.1:${PORT + 2}/`,
-      env: { KESTRO_DEMO_VERSION: '1018' },
+      env: { KESTRO_DEMO_VERSION: '1018', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
       reuseExistingServer: false,
       timeout: 60000,
     },

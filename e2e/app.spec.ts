@@ -58,15 +58,16 @@ test.describe('app core', () => {
   test('every registered address opens under its title', async ({ page }) => {
     const { PAGES } = await import('../src/app/registry')
     for (const route of PAGES) {
+      await page.goto('about:blank')
       await page.goto('/#/' + route.path)
-      await page.reload()
       const title = page.locator('[data-shell="title"]')
       if (route.titleBar === 'custom') {
         await expect(page.locator(`[data-page="${route.path}"]`)).toBeVisible()
         continue
       }
-      // Pages titled 加载中 may replace it with what they load.
-      if (route.title !== '加载中') await expect(title).toHaveText(route.title)
+      // Pages titled 加载中 replace it with what they load; the partner page starts under 加载中.
+      if (route.path === 'pages/yppPay/yppPay') await expect(title).toHaveText('加载中')
+      else if (route.title !== '加载中') await expect(title).toHaveText(route.title)
       else await expect(title).toBeVisible()
     }
   })

@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { createKestro } from './app/app'
 import { APP, TAB_BAR, WINDOW } from './app/identity'
 import { loadPageView } from './app/pageViews'
+import { findRoute } from './app/registry'
 import { settings } from './app/settings'
 import { addressInHash, mirrorStackInHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web/platform'
@@ -14,7 +15,7 @@ const icon = (name: string) => icons[`../static/images/tabbar/${name}.png`] ?? '
 
 const kestro = createKestro(createWebPlatform(), settings)
 const startAddress = addressInHash(location.hash) ?? APP.entryPage
-mirrorStackInHistory(kestro.nav, APP.entryPage)
+mirrorStackInHistory(kestro.nav, APP.entryPage, (path) => findRoute(path)?.tab === true)
 
 createApp(Shell, {
   nav: kestro.nav,

@@ -17,11 +17,17 @@ export function addressInHash(hash: string): string | undefined {
   }
 }
 
-export function mirrorStackInHistory(nav: Navigation, entryTab: string): void {
+function addressOf(entry: StackEntry): string {
+  return formatAddress(entry.path, entry.query)
+}
+
+export function mirrorStackInHistory(nav: Navigation, entryTab: string, isTab: (path: string) => boolean): void {
   let browserPop = false
   let pendingBack = 0
   let ignoring = 0
   let pendingReplace: string | undefined
+  // A page opened by typing its address already has its history entry.
+  let adoptTyped = false
 
   const flush = () => {
     if (pendingBack > 0) {
@@ -42,7 +48,10 @@ export function mirrorStackInHistory(nav: Navigation, entryTab: string): void {
 
   nav.subscribe((event) => {
     if (event.kind === 'push') {
-      history.pushState(null, '', hashOf(event.entry))
+      if (adoptTyped) {
+        adoptTyped = false
+        history.replaceState(null, '', hashOf(event.entry))
+      } else history.pushState(null, '', hashOf(event.entry))
     } else if (event.kind === 'pop') {
       if (browserPop) {
         browserPop = false
@@ -62,9 +71,22 @@ export function mirrorStackInHistory(nav: Navigation, entryTab: string): void {
       flush()
       return
     }
-    if (nav.stack.length > 1) {
+    const here = addressInHash(location.hash)
+    const stack = nav.stack
+    const below = stack[stack.length - 2]
+    if (below && here === addressOf(below)) {
       browserPop = true
       void nav.navigateBack()
+      return
+    }
+    const top = nav.top
+    if (!here || (top && here === addressOf(top))) return
+    // An address typed into the bar opens like a link: a tab switches, a page is pushed.
+    const path = here.split('?')[0] ?? ''
+    if (stack.some((entry) => entry.route.tab && entry.path === path) || isTab(path)) void nav.switchTab('/' + here)
+    else {
+      adoptTyped = true
+      void nav.navigateTo('/' + here)
     }
   })
 }
