@@ -28,7 +28,7 @@ describe('launch', () => {
     expect(h.app.session.token).toBe('')
     expect(h.overlay).toBeNull()
     expect(h.app.loginCheck()).toBe(true)
-    await settle()
+    await h.settled()
     expect(h.stack).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
