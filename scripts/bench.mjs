@@ -41,28 +41,42 @@ try {
     }
   }
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] })
-  const gaps = []
-  const starts = []
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
-    const page = await context.newPage()
-    await page.goto(`http://127.0.0.1:${PORT}/`)
-    await page.waitForFunction(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/api/v1/')).length >= 2)
-    const { gap, signedAt } = await page.evaluate(() => {
-      const api = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/api/v1/'))
-      const signing = api.find((entry) => entry.name.endsWith('Tool/signToken'))
-      const next = api.filter((entry) => entry !== signing).sort((a, b) => a.startTime - b.startTime)[0]
-      return { gap: next.startTime - signing.responseEnd, signedAt: signing.responseEnd }
-    })
-    gaps.push(gap)
-    starts.push(signedAt)
-    await context.close()
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+  // Two launches: as it comes, and with the signing reply held back 300 ms so that
+  // Home is already waiting on the gate when it opens.
+  for (const hold of [0, 300]) {
+    const gaps = []
+    const gates = []
+    const starts = []
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
+      const page = await context.newPage()
+      if (hold) {
+        await page.route('**/Tool/signToken', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, hold))
+          await route.continue()
+        })
+      }
+      await page.goto(`http://127.0.0.1:${PORT}/`)
+      await page.waitForFunction(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/api/v1/')).length >= 2)
+      const { gap, gate, signedAt } = await page.evaluate(() => {
+        const api = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/api/v1/'))
+        const signing = api.find((entry) => entry.name.endsWith('Tool/signToken'))
+        const next = api.filter((entry) => entry !== signing).sort((a, b) => a.startTime - b.startTime)[0]
+        const opened = performance.getEntriesByName('kestro:gate-open')[0]?.startTime ?? NaN
+        return { gap: next.startTime - signing.responseEnd, gate: next.startTime - opened, signedAt: signing.responseEnd }
+      })
+      gaps.push(gap)
+      gates.push(gate)
+      starts.push(signedAt)
+      await context.close()
+    }
+    console.log(`launch, signing ${hold ? `held ${hold} ms` : 'as it comes'} (Chromium, ${RUNS} runs, median)`)
+    console.log(`  page load     -> signing reply     ${median(starts).toFixed(1)} ms`)
+    console.log(`  signing reply -> first Home call   ${median(gaps).toFixed(2)} ms`)
+    console.log(`  gate open     -> first Home call   ${median(gates).toFixed(2)} ms`)
   }
   await browser.close()
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-  console.log(`launch (Chromium, ${RUNS} runs, median)`)
-  console.log(`  page load -> signing reply        ${median(starts).toFixed(1)} ms`)
-  console.log(`  signing reply -> first Home call  ${median(gaps).toFixed(2)} ms`)
 } finally {
   process.kill(-server.pid)
 }

@@ -17,6 +17,16 @@ const kestro = createKestro(createWebPlatform(), settings)
 const startAddress = addressInHash(location.hash) ?? APP.entryPage
 mirrorStackInHistory(kestro.nav, APP.entryPage, (path) => findRoute(path)?.tab === true)
 
+// The launch closes its screen as soon as the first page has rendered.
+const closeLaunchScreen = kestro.nav.subscribe((event) => {
+  if (event.kind !== 'ready') return
+  document.getElementById('launch-screen')?.remove()
+  closeLaunchScreen()
+})
+
+// Start before mounting, so the signing and the first page's code load while the shell draws.
+void kestro.start(startAddress)
+
 createApp(Shell, {
   nav: kestro.nav,
   modelOf: kestro.model,
@@ -28,12 +38,3 @@ createApp(Shell, {
   pageBackground: WINDOW.pageBackground,
   devTools: settings.devTools,
 }).mount('#app')
-
-// The launch screen closes as soon as the first page has rendered.
-const closeLaunchScreen = kestro.nav.subscribe((event) => {
-  if (event.kind !== 'ready') return
-  document.getElementById('launch-screen')?.remove()
-  closeLaunchScreen()
-})
-
-void kestro.start(startAddress)

@@ -29,6 +29,7 @@ export class LaunchGate {
   open(): void {
     if (this.opened) return
     this.opened = true
+    globalThis.performance?.mark?.('kestro:gate-open')
     this.release()
   }
 
