@@ -100,11 +100,18 @@ export async function shareApp(ctx: PageContext): Promise<void> {
     .catch(() => false)
 }
 
-export type ReceiptKind = 'eleme' | 'meituan' | 'didi' | 'amap'
+const RECEIPT_ENDPOINTS = {
+  eleme: 'Receive/eleme',
+  meituan: 'Receive/meituan',
+  didi: 'Receive/didi',
+  amap: 'Receive/amap',
+} as const
+
+export type ReceiptKind = keyof typeof RECEIPT_ENDPOINTS
 
 /** Tells the server a red envelope was taken; nobody waits for or reads the reply. */
 export function sendReceipt(ctx: PageContext, kind: ReceiptKind): void {
-  ctx.api.post('Receive/' + kind).catch(() => undefined)
+  ctx.api.post(RECEIPT_ENDPOINTS[kind]).catch(() => undefined)
 }
 
 /** Taobao/activityChain under "加载中": the link forms on 200; 415 "领取失败". */

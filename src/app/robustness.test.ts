@@ -1,0 +1,98 @@
+// Arbitrary server replies fed to the flows of the built pages: no handler may throw,
+// and no masked loading indicator may stay up once every request has been answered.
+import fc from 'fast-check'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { PageModel } from './page'
+import { startApp, type Harness } from '../testing/harness'
+
+interface Flow {
+  name: string
+  address: string
+  login?: boolean
+  act: (page: Record<string, unknown>, h: Harness) => unknown
+}
+
+const call = (name: string, ...args: unknown[]) => (page: Record<string, unknown>) => {
+  const handler = page[name]
+  if (typeof handler !== 'function') throw new Error(`no handler ${name}`)
+  return handler.apply(page, args)
+}
+
+const PAYMENT = [{ type: 4, orderId: 'o-1', returnUrl: encodeURIComponent('https://h5.partner.test/paid') }]
+
+const FLOWS: Flow[] = [
+  { name: 'Home loading', address: 'pages/index/index', act: () => undefined },
+  { name: 'Home movie', address: 'pages/index/index', login: true, act: call('movie') },
+  { name: 'Home Jutuike', address: 'pages/index/index', login: true, act: call('amap') },
+  { name: 'Home bottom', address: 'pages/index/index', act: (_page, h) => h.app.nav.reachBottom() },
+  { name: 'Ele.me receive', address: 'pages/eleme/eleme', login: true, act: call('redEnvelope') },
+  { name: 'Ele.me activity', address: 'pages/eleme/eleme', login: true, act: call('chaoshi') },
+  { name: 'Login', address: 'pages/login/login', act: async (page) => {
+    call('check')(page)
+    await call('wechat')(page)
+  } },
+  { name: 'Partner payment', address: 'pages/yppPay/yppPay?url=' + encodeURIComponent('https://h5.partner.test/h10/'), act: call('message', PAYMENT) },
+]
+
+/** Answers every request still pending, round after round, with the next arbitrary body. */
+async function answerAll(h: Harness, bodies: unknown[]): Promise<void> {
+  let next = 0
+  for (let round = 0; round < 8; round++) {
+    const open = h.requests.filter((request) => !request.settled)
+    if (!open.length) return
+    for (const request of open) {
+      const body = bodies[next++ % bodies.length]
+      if (body === '__notjson__') request.replyNotJson()
+      else request.reply(body)
+    }
+    await h.settled()
+  }
+}
+
+const envelope = fc.oneof(
+  fc.jsonValue(),
+  fc.constant('__notjson__'),
+  fc.record(
+    {
+      code: fc.oneof(fc.constantFrom(0, 1, 200, '200', 405, 415, 421, 428, 88, 886), fc.jsonValue()),
+      status: fc.oneof(fc.constantFrom(0, 1), fc.jsonValue()),
+      data: fc.jsonValue(),
+      list: fc.oneof(fc.array(fc.jsonValue(), { maxLength: 3 }), fc.jsonValue()),
+      token: fc.jsonValue(),
+      uid: fc.jsonValue(),
+      ucode: fc.jsonValue(),
+      orderInfo: fc.jsonValue(),
+    },
+    { requiredKeys: [] },
+  ),
+)
+
+describe('pages under arbitrary replies', () => {
+  // Fire-and-forget requests reject outside any awaited chain; collect those too.
+  const unhandled: unknown[] = []
+  const collect = (reason: unknown) => void unhandled.push(reason)
+  beforeEach(() => {
+    unhandled.length = 0
+    process.on('unhandledRejection', collect)
+  })
+  afterEach(() => {
+    process.off('unhandledRejection', collect)
+  })
+
+  it.each(FLOWS)('$name neither throws nor leaves a mask up', async (flow) => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(envelope, { minLength: 1, maxLength: 12 }), async (bodies) => {
+        const h = await startApp({ address: flow.address, storage: flow.login ? { uid: '1', code: 'C1' } : {} })
+        const page = h.page<PageModel>() as unknown as Record<string, unknown>
+        await h.tap(() => flow.act(page, h))
+        await answerAll(h, bodies)
+        // Payment and dialogs are device outcomes, answered by the fake; answer anything they started.
+        await answerAll(h, bodies)
+        expect(h.errors).toEqual([])
+        expect(unhandled).toEqual([])
+        expect(h.loading).toBeUndefined()
+      }),
+      { numRuns: 40 },
+    )
+  })
+})
