@@ -13,6 +13,12 @@ import './styles/base.css'
 const icons = import.meta.glob<string>('../static/images/tabbar/*.png', { eager: true, query: '?url', import: 'default' })
 const icon = (name: string) => icons[`../static/images/tabbar/${name}.png`] ?? ''
 
+// The app never runs inside a frame: a framed copy could be driven by the page around it.
+if (window.top !== window.self) {
+  document.getElementById('launch-screen')?.remove()
+  throw new Error('Kestro does not run inside a frame')
+}
+
 const kestro = createKestro(createWebPlatform(), settings)
 const startAddress = addressInHash(location.hash) ?? APP.entryPage
 mirrorStackInHistory(kestro.nav, APP.entryPage, (path) => findRoute(path)?.tab === true)
