@@ -37,7 +37,7 @@ export interface PageContext {
   /** The asset base followed by "image/" and the path. */
   asset(path: string): string
   /** The shared paged-list rule bound to this page's api and feedback. */
-  pagedList<T>(state: PagedListState<T>, spec: PagedListSpec<T>): PagedList
+  pagedList<T, K extends string = 'list'>(state: PagedListState<NoInfer<T>, K>, spec: PagedListSpec<T, K>): PagedList
 }
 
 export interface PageModel extends PageHooks {

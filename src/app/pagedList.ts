@@ -6,14 +6,13 @@ import { judge, type Reactions } from './reply'
 
 export type LoadMoreState = 'more' | 'loading' | 'noMore'
 
-export interface PagedListState<T> {
-  page: number
-  list: T[]
-  more: LoadMoreState
-}
+/** A page's state holding a paged list: `page`, `more` and the list under its own name. */
+export type PagedListState<T, K extends string = 'list'> = { page: number; more: LoadMoreState } & Record<K, T[]>
 
-export interface PagedListSpec<T> {
+export interface PagedListSpec<T, K extends string = 'list'> {
   endpoint: string
+  /** The state field holding the list. Default `list`. */
+  stateField?: K
   /** The fields sent besides `page`, read at each request. */
   fields?: () => Record<string, unknown>
   /** The reply field holding the records. Default `list`. */
@@ -37,13 +36,18 @@ export interface PagedList {
   restart(): Promise<void>
 }
 
-export function pagedList<T>({ api, ui }: { api: Api; ui: Ui }, state: PagedListState<T>, spec: PagedListSpec<T>): PagedList {
+export function pagedList<T, K extends string = 'list'>(
+  { api, ui }: { api: Api; ui: Ui },
+  state: PagedListState<NoInfer<T>, K>,
+  spec: PagedListSpec<T, K>,
+): PagedList {
+  const list = (): T[] => state[spec.stateField ?? ('list' as K)]
   const load = async () => {
     state.more = 'loading'
     const reply = await api.post(spec.endpoint, { ...spec.fields?.(), page: state.page })
     const reactions: Reactions = {
       200: (ok) => {
-        state.list.push(...ok.list(spec.listField ?? 'list').map(spec.item))
+        list().push(...ok.list(spec.listField ?? 'list').map(spec.item))
         state.more = 'more'
         spec.onSuccess?.(ok)
       },
@@ -68,7 +72,7 @@ export function pagedList<T>({ api, ui }: { api: Api; ui: Ui }, state: PagedList
     },
     restart() {
       state.page = spec.firstPage
-      state.list.splice(0, state.list.length)
+      list().splice(0, list().length)
       return load()
     },
   }

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { openContentPageAd } from '../../app/ads'
 import { openWeb } from '../../app/links'
 import { definePage, type PageContext } from '../../app/page'
-import type { LoadMoreState, PagedListState } from '../../app/pagedList'
+import type { LoadMoreState } from '../../app/pagedList'
 import { judge, type Fields, type Reply } from '../../app/reply'
 import { jutuikeAct, openPartnerH5, sendReceipt, shareApp } from '../../offers'
 import { itemAddress, toProductCard, type PlatformCode, type ProductCard } from '../../shop/productCard'
@@ -178,26 +178,9 @@ const model = definePage((ctx) => {
     hongbaoClose: image('hongbao_close.png'),
   })
 
-  // The paged-list rule keeps its records under `list`; this page calls them `goodsList`.
-  const feedState: PagedListState<ProductCard> = {
-    get page() {
-      return state.page
-    },
-    set page(page) {
-      state.page = page
-    },
-    get more() {
-      return state.more
-    },
-    set more(more) {
-      state.more = more
-    },
-    get list() {
-      return state.goodsList
-    },
-  }
-  const feed = ctx.pagedList(feedState, {
+  const feed = ctx.pagedList(state, {
     endpoint: 'Jingdong/channelGoods',
+    stateField: 'goodsList',
     fields: () => ({ eliteId: 4 }),
     firstPage: 1,
     endCode: 405,
