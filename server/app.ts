@@ -1,9 +1,9 @@
 // The demo Kestro server without HTTP: routes an endpoint to its controller,
 // keeps the state, the forced replies of the browser tests and the version manifest.
-import * as registry from './controllers'
-import type { Action, Controller, Fields, Links, Reply } from './kit'
-import { DemoState } from './state'
-import { APK_FILE, APK_SIZE_MB, RUNNING_VERSION } from './version'
+import * as registry from './controllers/index.ts'
+import type { Action, Controller, Fields, Links, Reply } from './kit.ts'
+import { DemoState } from './state.ts'
+import { APK_FILE, APK_SIZE_MB, RUNNING_VERSION } from './version.ts'
 
 export interface DemoServerOptions {
   now?: () => number

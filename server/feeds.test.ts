@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CHANNELS, CHANNEL_PAGE_SIZE } from './fixtures/goods'
-import { demoServer } from './testkit'
+import { CHANNELS, CHANNEL_PAGE_SIZE } from './fixtures/goods.ts'
+import { demoServer } from './testkit.ts'
 
 const CARD_FIELDS = ['type', 'gid', 'gurl', 'curl', 'picture', 'title', 'couponNum', 'sales', 'current_price', 'original_price', 'mallName', 'cashBack']
 

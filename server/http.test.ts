@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { createDemoServer } from './app'
-import { createMiddleware } from './http'
-import { APK_BYTES } from './version'
+import { createDemoServer } from './app.ts'
+import { createMiddleware } from './http.ts'
+import { APK_BYTES } from './version.ts'
 
 const demo = createDemoServer()
 let base = ''

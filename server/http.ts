@@ -3,10 +3,10 @@
 // and, outside production, the routes with which browser tests steer replies.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHash } from 'node:crypto'
-import type { DemoServer, Outcome } from './app'
-import { renderImage } from './images'
-import { errorPage, landingPage, siteDocument } from './site'
-import { APK_BYTES, APK_FILE, apkChunks } from './version'
+import type { DemoServer, Outcome } from './app.ts'
+import { renderImage } from './images.ts'
+import { errorPage, landingPage, siteDocument } from './site.ts'
+import { APK_BYTES, APK_FILE, apkChunks } from './version.ts'
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { demoServer } from './testkit'
+import { demoServer } from './testkit.ts'
 
 // The partner member token is only handed to a user with a phone, so it tells
 // apart "signed as 10001" (has a phone) from "signed as nobody" (405).

@@ -1,12 +1,12 @@
 // Placeholder pictures for every image address of the app, drawn as SVG. The
 // shape follows the use the file name tells (icon, banner, code, poster...),
 // the colour comes from a hash of the name, and known names get their label.
-import { COMING_FILMS, SHOWING_FILMS } from './fixtures/films'
-import { PRODUCTS } from './fixtures/goods'
-import { INDEX_SLIDES } from './fixtures/home'
-import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS } from './fixtures/offers'
-import { PARTNER_PAGES } from './fixtures/partner'
-import { DEMO_USERS } from './fixtures/users'
+import { COMING_FILMS, SHOWING_FILMS } from './fixtures/films.ts'
+import { PRODUCTS } from './fixtures/goods.ts'
+import { INDEX_SLIDES } from './fixtures/home.ts'
+import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS } from './fixtures/offers.ts'
+import { PARTNER_PAGES } from './fixtures/partner.ts'
+import { DEMO_USERS } from './fixtures/users.ts'
 
 export interface Picture {
   svg: string

@@ -1,6 +1,6 @@
 // Shared shapes of the demo server: request fields, replies, the context an
 // action gets, and small readers for untrusted field values.
-import type { DemoState, User } from './state'
+import type { DemoState, User } from './state.ts'
 
 /** The named fields of a request body; an absent or non-object body is `{}`. */
 export type Fields = Readonly<Record<string, unknown>>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { demoServer } from './testkit'
+import { demoServer } from './testkit.ts'
 
 const ELEME_IDS = ['20150318020002597', '20150318020004284', '20150318020002192', '20150318020008361', '20150318020008326']
 

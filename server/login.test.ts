@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { demoServer } from './testkit'
+import { demoServer } from './testkit.ts'
 
 describe('User/wechatLogin', () => {
   it('finds the demo account of a known openId and signs it in', () => {

@@ -1,7 +1,7 @@
 // The partner H5 site's page, style and script. The script is plain browser
 // JavaScript: hash routes `#/pages/<movie|groupbuy|kfc|paid>/index?...`, DOM built
 // with textContent only, and a pay button that posts the payment message to the app.
-import { PARTNER_PAGES } from './fixtures/partner'
+import { PARTNER_PAGES } from './fixtures/partner.ts'
 
 const CATALOG = Object.fromEntries(Object.entries(PARTNER_PAGES).map(([name, page]) => [name, {
   type: page.type,

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { createPartnerOrder, partnerHandler } from './partner'
-import { demoServer } from './testkit'
+import { createPartnerOrder, partnerHandler } from './partner.ts'
+import { demoServer } from './testkit.ts'
 
 const KINDS = [
   { type: 0, itemId: 'm1201', detail: 'Youpiaopiao/getAppMovieDetail', pay: 'Youpiaopiao/moviePay' },

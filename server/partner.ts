@@ -4,13 +4,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo, Server as NetServer } from 'node:net'
 import { randomInt } from 'node:crypto'
-import type { DemoServer } from './app'
-import { PARTNER_PAGES, findPartnerItem } from './fixtures/partner'
-import { readJson, sendHtml, sendImage, sendJson } from './http'
-import { errorPage } from './site'
-import { chinaDay } from './kit'
-import type { PartnerOrderType } from './state'
-import { PARTNER_SCRIPT, PARTNER_SHELL, PARTNER_STYLE } from './partner-site'
+import type { DemoServer } from './app.ts'
+import { PARTNER_PAGES, findPartnerItem } from './fixtures/partner.ts'
+import { readJson, sendHtml, sendImage, sendJson } from './http.ts'
+import { errorPage } from './site.ts'
+import { chinaDay } from './kit.ts'
+import type { PartnerOrderType } from './state.ts'
+import { PARTNER_SCRIPT, PARTNER_SHELL, PARTNER_STYLE } from './partner-site.ts'
 
 const SITE_CSP = "default-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'"
 

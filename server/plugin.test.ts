@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite'
-import kestroDemoServer from './plugin'
+import kestroDemoServer from './plugin.ts'
 
 // Vite dev and preview servers with only this plugin, on a throwaway root with a built page.
 const root = mkdtempSync(join(tmpdir(), 'kestro-plugin-'))

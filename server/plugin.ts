@@ -2,10 +2,10 @@
 // one process on one port, with the partner H5 site on the next port.
 import type { Connect, Plugin } from 'vite'
 import type { Server as NetServer } from 'node:net'
-import { createDemoServer, type DemoServer } from './app'
-import { createMiddleware } from './http'
-import { attachPartnerSite } from './partner'
-import { parseVersionEnv } from './version'
+import { createDemoServer, type DemoServer } from './app.ts'
+import { createMiddleware } from './http.ts'
+import { attachPartnerSite } from './partner.ts'
+import { parseVersionEnv } from './version.ts'
 
 export default function kestroDemoServer(): Plugin {
   let testRoutes = false

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ELEME_PER_DAY } from './controllers/receive'
-import { demoServer } from './testkit'
+import { ELEME_PER_DAY } from './controllers/receive.ts'
+import { demoServer } from './testkit.ts'
 
 const DAY = 24 * 3600_000
 

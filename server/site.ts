@@ -1,6 +1,6 @@
 // The web-site documents (agreements, notices) and the landing pages that the
 // demo partner links open. All text is fixed here; nothing from a request is echoed.
-import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS, type Landing } from './fixtures/offers'
+import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS, type Landing } from './fixtures/offers.ts'
 
 interface Doc {
   title: string

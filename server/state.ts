@@ -1,7 +1,7 @@
 // The demo server's memory: accounts, API tokens, partner member tokens,
 // partner orders and a per-user bucket that controllers keep their own data in.
 import { randomBytes, randomInt } from 'node:crypto'
-import { DEMO_USERS, FIRST_NEW_UID, type AccountStatus } from './fixtures/users'
+import { DEMO_USERS, FIRST_NEW_UID, type AccountStatus } from './fixtures/users.ts'
 
 export interface User {
   readonly uid: number

@@ -1,5 +1,5 @@
 // Helpers for the demo server's unit tests.
-import { createDemoServer, type DemoServer, type DemoServerOptions } from './app'
+import { createDemoServer, type DemoServer, type DemoServerOptions } from './app.ts'
 
 export type Body = Record<string, unknown> & { code?: unknown; status?: unknown }
 

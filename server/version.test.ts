@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoServer } from './app'
-import { parseVersionEnv } from './version'
+import { createDemoServer } from './app.ts'
+import { parseVersionEnv } from './version.ts'
 
 describe('KESTRO_DEMO_VERSION', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { defineController } from '../kit'
-import { INDEX_SLIDES } from '../fixtures/home'
+import { defineController } from '../kit.ts'
+import { INDEX_SLIDES } from '../fixtures/home.ts'
 
 export default defineController('Carousel', {
   getIndexList: ({ links }) => ({

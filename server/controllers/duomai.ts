@@ -1,6 +1,6 @@
 // Duomai offer links, judged by `status` like the Meituan union's.
-import { asText, defineController } from '../kit'
-import { DUOMAI_OFFERS } from '../fixtures/offers'
+import { asText, defineController } from '../kit.ts'
+import { DUOMAI_OFFERS } from '../fixtures/offers.ts'
 
 export default defineController('Duomai', {
   getCpsLink({ fields, links }) {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
-import { asInt, defineController } from '../kit'
-import { CHANNELS, CHANNEL_PAGE_SIZE, type Product } from '../fixtures/goods'
+import { asInt, defineController } from '../kit.ts'
+import { CHANNELS, CHANNEL_PAGE_SIZE, type Product } from '../fixtures/goods.ts'
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 

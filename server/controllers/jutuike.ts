@@ -1,6 +1,6 @@
 // Jutuike activities. This platform says success with code 1, not 200.
-import { asInt, defineController } from '../kit'
-import { JUTUIKE_ACTS } from '../fixtures/offers'
+import { asInt, defineController } from '../kit.ts'
+import { JUTUIKE_ACTS } from '../fixtures/offers.ts'
 
 export default defineController('Jutuike', {
   act({ fields, user, links }) {

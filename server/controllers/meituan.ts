@@ -1,8 +1,8 @@
 // Meituan union links. These replies pass the union's own answer through and are
 // judged by `status` (0 is success); the `code` beside it is deliberately not 200
 // on success and 200 on failure, so a client reading `code` is caught out.
-import { asInt, defineController } from '../kit'
-import { MEITUAN_ACTS } from '../fixtures/offers'
+import { asInt, defineController } from '../kit.ts'
+import { MEITUAN_ACTS } from '../fixtures/offers.ts'
 
 export default defineController('Meituan', {
   /** `linkType` 1 or 3 is a web address, 4 a mini-program path, 2 an app deep link. */

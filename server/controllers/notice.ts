@@ -1,5 +1,5 @@
-import { defineController } from '../kit'
-import { INDEX_NOTICE } from '../fixtures/home'
+import { defineController } from '../kit.ts'
+import { INDEX_NOTICE } from '../fixtures/home.ts'
 
 export default defineController('Notice', {
   getIndexNotice: () => ({ code: 200, notice: INDEX_NOTICE }),

@@ -1,6 +1,6 @@
 // Receipts of red envelopes. The Home page reads them back through User/getReceiveData.
-import { chinaDay, defineController, type ApiContext, type Reply } from '../kit'
-import type { DemoState } from '../state'
+import { chinaDay, defineController, type ApiContext, type Reply } from '../kit.ts'
+import type { DemoState } from '../state.ts'
 
 /** Ele.me envelopes a user may take per day; the Home badge shows what is left. */
 export const ELEME_PER_DAY = 5

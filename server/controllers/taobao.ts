@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
-import { asText, defineController } from '../kit'
-import { ELEME_ACTIVITIES } from '../fixtures/offers'
+import { asText, defineController } from '../kit.ts'
+import { ELEME_ACTIVITIES } from '../fixtures/offers.ts'
 
 export default defineController('Taobao', {
   /** An Ele.me activity as the user's link; 415 when the material id names none. */

@@ -1,4 +1,4 @@
-import { asText, defineController } from '../kit'
+import { asText, defineController } from '../kit.ts'
 
 export default defineController('Tool', {
   /**

@@ -1,6 +1,6 @@
-import { asText, defineController, type Fields } from '../kit'
-import type { User } from '../state'
-import { elemeLeft, receiptsOf } from './receive'
+import { asText, defineController, type Fields } from '../kit.ts'
+import type { User } from '../state.ts'
+import { elemeLeft, receiptsOf } from './receive.ts'
 
 const PROFILE_KEY = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/
 const MAX_PROFILE_FIELDS = 40

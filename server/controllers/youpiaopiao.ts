@@ -1,9 +1,9 @@
 // The ticketing partner: film feeds, the member token for its H5 site, and the
 // payment of orders that site creates.
-import { asText, defineController, type Action } from '../kit'
-import { COMING_FILMS, SHOWING_FILMS } from '../fixtures/films'
-import { newToken, type PartnerOrderType } from '../state'
-import { wechatPayOrder } from '../wxpay'
+import { asText, defineController, type Action } from '../kit.ts'
+import { COMING_FILMS, SHOWING_FILMS } from '../fixtures/films.ts'
+import { newToken, type PartnerOrderType } from '../state.ts'
+import { wechatPayOrder } from '../wxpay.ts'
 
 /** An order of the given type that belongs to the user behind the token; other users' orders count as unknown. */
 function orderOf(ctx: Parameters<Action>[0], type: PartnerOrderType) {
