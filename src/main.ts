@@ -1,7 +1,7 @@
 // The browser entry: the web device, the app core and the shell that draws it.
 import { createApp } from 'vue'
 import { createKestro } from './app/app'
-import { APP, TAB_BAR, WINDOW } from './app/identity'
+import { APP, TAB_BAR, WINDOW, splashAdConfig } from './app/identity'
 import { loadPageView } from './app/pageViews'
 import { findRoute } from './app/registry'
 import { settings } from './app/settings'
@@ -17,6 +17,16 @@ const icon = (name: string) => icons[`../static/images/tabbar/${name}.png`] ?? '
 if (window.top !== window.self) {
   document.getElementById('launch-screen')?.remove()
   throw new Error('Kestro does not run inside a frame')
+}
+
+// The launch screen carries the splash ad (a strip at its foot, not full-screen).
+const splash = splashAdConfig(settings.adPlacements.splash)
+const launchScreen = document.getElementById('launch-screen')
+if (splash.splash && launchScreen) {
+  const strip = document.createElement('div')
+  strip.className = splash.splash_fs ? 'launch-ad full' : 'launch-ad'
+  strip.textContent = '广告 · ' + splash.splash_adpid
+  launchScreen.append(strip)
 }
 
 const kestro = createKestro(createWebPlatform(), settings)

@@ -38,3 +38,8 @@ export const TAB_BAR = {
     { index: 4, path: 'pages/mine/mine', text: '我的', icon: 'mine' },
   ] satisfies TabItem[],
 } as const
+
+/** The splash ad, shown by the platform while the launch screen is up, not full-screen. */
+export function splashAdConfig(splashPlacement: string) {
+  return { splash: true, splash_adpid: splashPlacement, splash_fs: false } as const
+}
