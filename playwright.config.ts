@@ -15,10 +15,11 @@ const PORT = Number(process.env.E2E_PORT ?? 4173)
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
+  outputDir: 'test-results/e2e',
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 30000,
-  reporter: [['list']],
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 667 },

@@ -1,0 +1,21 @@
+// Prints one closing line for the whole run from the unit and browser reports.
+import { existsSync, readFileSync } from 'node:fs'
+
+const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined)
+const unit = read('test-results/unit.json')
+const e2e = read('test-results/e2e.json')
+let passed = 0
+let failed = 0
+let skipped = 0
+if (unit) {
+  passed += unit.numPassedTests
+  failed += unit.numFailedTests
+  skipped += unit.numPendingTests + unit.numTodoTests
+}
+if (e2e) {
+  passed += e2e.stats.expected + e2e.stats.flaky
+  failed += e2e.stats.unexpected
+  skipped += e2e.stats.skipped
+}
+console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`)
+process.exit(failed > 0 || passed === 0 ? 1 : 0)
