@@ -47,7 +47,7 @@ function createFeedback(): Feedback {
   }
   return {
     showToast(options) {
-      const toast: Overlay = { kind: 'toast', ...options }
+      const toast: Overlay = reactive({ kind: 'toast', ...options })
       set(toast)
       toastTimer = setTimeout(() => {
         if (screen.overlay === toast) screen.overlay = null
@@ -285,7 +285,7 @@ const DEMO_PROFILES: { label: string; profile: WechatProfile }[] = [
   {
     label: '授权（演示用户）',
     profile: {
-      openId: 'demo-user',
+      openId: 'demo-wechat',
       nickName: '小柯',
       avatarUrl: '/cdn/v1/image/demo/avatar.png',
       gender: 1,
