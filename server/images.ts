@@ -153,16 +153,19 @@ function code(name: string, label?: string): Picture {
   }
 }
 
-function poster(name: string, title?: string, subtitle?: string): Picture {
+/** A poster; film posters keep their foot clear, since the app writes the score or wish count there. */
+function poster(name: string, title?: string, subtitle?: string, clearFoot = false): Picture {
   const p = palette(name)
   const r = rng(hash(name))
   const peaks = Array.from({ length: 3 }, (_, i) => {
     const x = Math.round(r() * 240)
     return `<path d="M${x - 140} 300 L${x} ${Math.round(150 + r() * 60)} L${x + 140} 300Z" fill="#fff" opacity="${0.12 + i * 0.06}"/>`
   }).join('')
-  const words = (title ? text(120, 300, title.length > 5 ? 24 : 30, '#fff', title, 'font-weight="700"') : '') +
-    (subtitle ? text(120, 334, 15, '#fff', subtitle, 'opacity=".85"') : '')
-  return svg(240, 360, `<rect width="240" height="360" rx="14" fill="url(#g)"/><circle cx="${Math.round(60 + r() * 120)}" cy="96" r="38" fill="#fff" opacity=".3"/>${peaks}<rect y="270" width="240" height="90" fill="#000" opacity=".28"/>${words}`,
+  const titleY = clearFoot ? 196 : 300
+  const words = (title ? text(120, titleY, title.length > 5 ? 24 : 30, '#fff', title, 'font-weight="700"') : '') +
+    (subtitle ? text(120, titleY + 34, 15, '#fff', subtitle, 'opacity=".85"') : '')
+  const band = clearFoot ? '' : '<rect y="270" width="240" height="90" fill="#000" opacity=".28"/>'
+  return svg(240, 360, `<rect width="240" height="360" rx="14" fill="url(#g)"/><circle cx="${Math.round(60 + r() * 120)}" cy="96" r="38" fill="#fff" opacity=".3"/>${peaks}${band}${words}`,
     gradient('g', p.main, p.deep))
 }
 
@@ -238,7 +241,7 @@ function demoPicture(kind: string, id: string): Picture {
   switch (kind) {
     case 'film': {
       const film = [...SHOWING_FILMS, ...COMING_FILMS].find((f) => String(f.id) === id)
-      return poster(key, film?.name, film?.genre)
+      return poster(key, film?.name, film?.genre, true)
     }
     case 'goods':
       return product(key, PRODUCTS.find((p) => p.gid === id)?.short)
