@@ -75,6 +75,41 @@ describe('interstitial ad with the app-wide throttle', () => {
   })
 })
 
+describe('pages that carry an interstitial', () => {
+  it.each([
+    ['pages/mine/material', '1590282785'],
+    ['pages/xianbao/article', '1481804126'],
+    ['pages/notice/list', '1139987574'],
+    ['pages/ask/article', '1720073568'],
+    ['pages/article/article', '1588531788'],
+  ])('%s creates its interstitial %s when ready', async (path, adpid) => {
+    const h = await startApp()
+    await h.open('/' + path)
+    expect(h.fake.interstitialAds.map((ad) => ad.adpid)).toEqual([adpid])
+  })
+
+  it('shows one on first use and none on another such page within the minute', async () => {
+    const h = await startApp()
+    await h.open('/pages/article/article?aid=21')
+    const first = h.fake.interstitialAds[0]
+    first?.emitLoad()
+    expect(first?.shown).toBe(1)
+    first?.emitClose()
+    await h.back()
+    h.fake.advance(30_000)
+    await h.open('/pages/notice/list')
+    const second = h.fake.interstitialAds[1]
+    second?.emitLoad()
+    expect(second?.shown).toBe(0)
+  })
+
+  it('leaves other pages without one', async () => {
+    const h = await startApp()
+    await h.open('/pages/web/web')
+    expect(h.fake.interstitialAds).toEqual([])
+  })
+})
+
 describe('rewarded video ad', () => {
   async function taskPage() {
     const h = await startApp()

@@ -102,3 +102,18 @@ export async function openContentPageAd(ctx: Pick<PageContext, 'device' | 'ui' |
   }
   if (!opened) ctx.ui.error(CONTENT_PAGE_FAILED_TEXT)
 }
+
+/** The five pages that carry an interstitial, with the setting of their placement. */
+const INTERSTITIAL_PAGES: Readonly<Record<string, keyof PageContext['settings']['adPlacements']>> = {
+  'pages/mine/material': 'material',
+  'pages/xianbao/article': 'xianbaoArticle',
+  'pages/notice/list': 'noticeList',
+  'pages/ask/article': 'askArticle',
+  'pages/article/article': 'articleArticle',
+}
+
+/** The interstitial placement of a page, if it carries one. */
+export function interstitialPlacement(path: string, settings: PageContext['settings']): string | undefined {
+  const key = INTERSTITIAL_PAGES[path]
+  return key ? settings.adPlacements[key] : undefined
+}

@@ -1,6 +1,7 @@
 // Wires the app core over a platform: session, gate, request operation, page stack.
 import { Navigation, type StackEntry } from '../platform/navigation'
 import type { Platform } from '../platform/types'
+import { interstitialPlacement, useInterstitialAd } from './ads'
 import { createApi } from './api'
 import { createUi } from './feedback'
 import { APP } from './identity'
@@ -17,6 +18,18 @@ export interface KestroOptions {
   /** Run onReady right after a page shows (the test double has no view to draw). */
   autoReady?: boolean
   onError?: (error: unknown) => void
+}
+
+/** A page that carries an interstitial creates it when ready, before its own onReady runs. */
+function withInterstitial(model: PageModel, ctx: PageContext, placement: string | undefined): PageModel {
+  if (!placement) return model
+  const ad = useInterstitialAd(ctx, placement)
+  const own = model.onReady
+  model.onReady = () => {
+    ad.onReady()
+    return own?.call(model)
+  }
+  return model
 }
 
 export function createKestro(platform: Platform, settings: Settings, options: KestroOptions = {}) {
@@ -63,7 +76,8 @@ export function createKestro(platform: Platform, settings: Settings, options: Ke
       route: findRoute,
       async create(entry) {
         const factory = await loadPageFactory(entry.path)
-        const model = factory(contextFor(entry))
+        const ctx = contextFor(entry)
+        const model = withInterstitial(factory(ctx), ctx, interstitialPlacement(entry.path, settings))
         models.set(entry.id, model)
         return model
       },
