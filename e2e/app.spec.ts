@@ -55,6 +55,20 @@ test.describe('app core', () => {
     await expect(page.locator('[data-shell="tab-bar"]')).toBeVisible()
   })
 
+  test('the browser back button returns to a page whose address holds encoded values', async ({ page }) => {
+    const item = 'pages/shop/item?type=jd&gid=1&gurl=' + encodeURIComponent('https://a.test/?q=100%&t=中文') + '&curl='
+    await page.goto('/#/' + item)
+    await expect(page.locator('[data-shell="title"]')).toHaveText('加载中')
+    await page.goto('/#/pages/setup/about')
+    await expect(page.locator('[data-shell="title"]')).toHaveText('关于我们')
+    await page.goBack()
+    await expect(page.locator('[data-shell="title"]')).toHaveText('加载中')
+    expect(decodeURIComponent(new URL(page.url()).hash)).toBe(decodeURIComponent('#/' + item))
+    await page.locator('[data-shell="back"]').click()
+    await expect(page.locator('[data-shell="title"]')).toHaveText('Kestro')
+    await expect(page.locator('[data-shell="back"]')).toHaveCount(0)
+  })
+
   test('every registered address opens under its title', async ({ page }) => {
     const { PAGES } = await import('../src/app/registry')
     for (const route of PAGES) {

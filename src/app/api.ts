@@ -1,7 +1,7 @@
 // The request operation: a JSON POST to the API base with the token header.
 import type { Http } from '../platform/types'
 import { WINDOW } from './identity'
-import { NO_REPLY_TEXT, type Ui } from './feedback'
+import type { Ui } from './feedback'
 import { Reply } from './reply'
 import type { AppSession } from './session'
 
@@ -34,8 +34,8 @@ export function createApi(http: Http, session: AppSession, ui: Ui): Api {
         timeoutMs: WINDOW.timeoutMs,
       })
       if (options.loading !== undefined) {
-        ui.hideLoading()
-        if (!answer) ui.notice(NO_REPLY_TEXT)
+        if (answer) ui.hideLoading()
+        else ui.noReply()
       }
       return answer ? new Reply(endpoint, answer.body) : undefined
     },

@@ -35,7 +35,8 @@ function withInterstitial(model: PageModel, ctx: PageContext, placement: string 
 export function createKestro(platform: Platform, settings: Settings, options: KestroOptions = {}) {
   const session = createSession(settings.apiBase, settings.assetBase)
   const gate = new LaunchGate()
-  const ui = createUi(platform.feedback)
+  const connectivity = { online: true }
+  const ui = createUi(platform.feedback, connectivity)
   const api = createApi(platform.http, session, ui)
   const versionCheck = createVersionCheck({ platform, ui, manifestUrl: manifestAddress(settings.assetBase) })
   const models = new Map<number, PageModel>()
@@ -104,7 +105,7 @@ export function createKestro(platform: Platform, settings: Settings, options: Ke
     model: (entry: StackEntry) => models.get(entry.id),
     /** Starts the launch sequence and opens the first page. */
     start(address: string = APP.entryPage): Promise<void> {
-      launch({ platform, api, ui, session, gate, versionCheck })
+      launch({ platform, api, ui, session, gate, versionCheck, connectivity })
       return nav.start(address, APP.entryPage)
     },
   }

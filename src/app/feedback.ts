@@ -13,13 +13,25 @@ export interface Ui {
   /** Masked loading indicator. */
   loading(title?: string): void
   hideLoading(): void
+  /**
+   * A request raised a masked indicator and got no reply: online the indicator goes and
+   * "网络异常，请稍后重试" shows; offline the "网络异常" cover stays up until the network returns.
+   */
+  noReply(): void
   /** Modal dialog; resolves true on confirm, false on cancel or any other close. */
   confirm(options: { title?: string; content: string; confirmText?: string; showCancel?: boolean }): Promise<boolean>
   /** Modal dialog with a text field; resolves the text on confirm, undefined otherwise. */
   prompt(options: { title?: string; placeholder?: string; confirmText?: string }): Promise<string | undefined>
 }
 
-export function createUi(feedback: Feedback): Ui {
+export const OFFLINE_TEXT = '网络异常'
+
+/** Whether the device reported a connection last; set by the launch's network handler. */
+export interface Connectivity {
+  online: boolean
+}
+
+export function createUi(feedback: Feedback, connectivity: Connectivity = { online: true }): Ui {
   const modal = (options: ModalOptions) => feedback.showModal(options)
   return {
     error: (title) => feedback.showToast({ title, icon: 'error', duration: 1000, mask: true }),
@@ -27,6 +39,14 @@ export function createUi(feedback: Feedback): Ui {
     success: (title) => feedback.showToast({ title, icon: 'success', duration: 2000, mask: true }),
     loading: (title = '加载中') => feedback.showLoading({ title, mask: true }),
     hideLoading: () => feedback.hideLoading(),
+    noReply() {
+      if (!connectivity.online) {
+        feedback.showLoading({ title: OFFLINE_TEXT, mask: true })
+        return
+      }
+      feedback.hideLoading()
+      feedback.showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: 1000, mask: true })
+    },
     async confirm(options) {
       const result = await modal({ ...options, showCancel: options.showCancel ?? true })
       return result.confirm

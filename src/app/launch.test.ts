@@ -65,3 +65,21 @@ describe('launch', () => {
     expect(h.app.session.system.model).toBe('Mate 60')
   })
 })
+
+describe('requests without a reply while offline', () => {
+  it('keep the 网络异常 cover up until the network returns, for the signing and for a page request', async () => {
+    const h = await startApp({ sign: 'hold' })
+    h.fake.setNetwork(false)
+    await h.drop('Tool/signToken')
+    expect(h.loading).toBe('网络异常')
+    h.fake.advance(2000)
+    await h.drop('Tool/signToken')
+    expect(h.loading).toBe('网络异常')
+    void h.app.api.post('Taobao/activityChain', {}, { loading: '加载中' })
+    expect(h.loading).toBe('加载中')
+    await h.drop('Taobao/activityChain')
+    expect(h.loading).toBe('网络异常')
+    h.fake.setNetwork(true)
+    expect(h.overlay).toBeNull()
+  })
+})

@@ -1,7 +1,7 @@
 // The launch sequence: each step starts without waiting for the ones before it.
 import type { Platform } from '../platform/types'
 import type { Api } from './api'
-import { NO_REPLY_TEXT, type Ui } from './feedback'
+import { OFFLINE_TEXT, type Connectivity, type Ui } from './feedback'
 import { judge } from './reply'
 import type { AppSession, LaunchGate } from './session'
 import type { VersionCheck } from './versionCheck'
@@ -13,12 +13,13 @@ export interface LaunchDeps {
   session: AppSession
   gate: LaunchGate
   versionCheck: VersionCheck
+  connectivity: Connectivity
 }
 
 const FIRST_RETRY_MS = 2000
 const LONGEST_RETRY_MS = 60000
 
-export function launch({ platform, api, ui, session, gate, versionCheck }: LaunchDeps): void {
+export function launch({ platform, api, ui, session, gate, versionCheck, connectivity }: LaunchDeps): void {
   void versionCheck.atLaunch()
 
   void platform.system.getInfo().then((info) => {
@@ -42,8 +43,7 @@ export function launch({ platform, api, ui, session, gate, versionCheck }: Launc
     )
     inFlight = false
     if (!reply) {
-      ui.hideLoading()
-      ui.notice(NO_REPLY_TEXT)
+      ui.noReply()
       platform.clock.after(pause, () => void sign())
       pause = Math.min(pause * 2, LONGEST_RETRY_MS)
       return
@@ -60,11 +60,12 @@ export function launch({ platform, api, ui, session, gate, versionCheck }: Launc
   void sign()
 
   platform.system.onNetworkChange((connected) => {
+    connectivity.online = connected
     if (connected) {
       ui.hideLoading()
       void sign()
     } else {
-      ui.loading('网络异常')
+      ui.loading(OFFLINE_TEXT)
     }
   })
 }

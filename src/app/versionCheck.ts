@@ -1,6 +1,6 @@
 // The version check: at launch it forces the update, on the About page it is asked for by hand.
 import type { Platform } from '../platform/types'
-import { NO_REPLY_TEXT, type Ui } from './feedback'
+import type { Ui } from './feedback'
 import { WINDOW } from './identity'
 import { Fields, asText, numericValue } from './reply'
 
@@ -51,11 +51,11 @@ export function createVersionCheck({ platform, ui, manifestUrl }: VersionCheckDe
         ui.loading('已下载' + percent + '%')
       }
     })
-    ui.hideLoading()
     if (!result) {
-      ui.notice(NO_REPLY_TEXT)
+      ui.noReply()
       return
     }
+    ui.hideLoading()
     if (result.statusCode === 200) await platform.device.openFile(result.tempFilePath)
   }
 
@@ -93,11 +93,11 @@ export function createVersionCheck({ platform, ui, manifestUrl }: VersionCheckDe
     async byHand(): Promise<void> {
       ui.loading('加载中')
       const manifest = await fetchManifest()
-      ui.hideLoading()
       if (!manifest) {
-        ui.notice(NO_REPLY_TEXT)
+        ui.noReply()
         return
       }
+      ui.hideLoading()
       if (numericValue(manifest.value('code')) !== 200) return
       if (!isNewer(manifest.value('version'), running())) {
         ui.notice('已经是最新版了')

@@ -68,12 +68,16 @@ export async function launchMiniProgram(ctx: PageContext, id: string, path: stri
 /**
  * Action C: downloads the code image and saves it to the album. The closing toast
  * replaces the loading indicator, so the indicator is not taken down separately.
- * A download that ends without any answer counts as a failed download.
+ * A download that ends without any answer is a request without a reply.
  */
 export async function savePromoteCode(ctx: PageContext, address: string): Promise<void> {
   ctx.ui.loading('加载中')
   const download = await ctx.device.device.download(address).catch(() => undefined)
-  if (download?.statusCode !== 200) {
+  if (!download) {
+    ctx.ui.noReply()
+    return
+  }
+  if (download.statusCode !== 200) {
     ctx.ui.error('下载失败')
     return
   }

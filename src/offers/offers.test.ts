@@ -294,13 +294,13 @@ describe('saving the code image', () => {
     expect(h.fake.callsOf('saveImageToAlbum')).toEqual(status === 200 ? [['_doc/code.png']] : [])
   })
 
-  it('a download that ends without any answer counts as failed and leaves no mask', async () => {
+  it('a download that ends without any answer says so and leaves no mask', async () => {
     const { h, ctx } = await setup()
     void savePromoteCode(ctx, 'https://img.test/code.png')
     await h.tap(() => undefined)
     h.fake.downloads[0]?.drop()
     await h.tap(() => undefined)
-    expect(h.toast).toBe('下载失败')
+    expect(h.toast).toBe('网络异常，请稍后重试')
     h.fake.advance(1000)
     expect(h.overlay).toBeNull()
   })

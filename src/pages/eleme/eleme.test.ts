@@ -162,6 +162,15 @@ describe('Ele.me tab', () => {
       ])
     })
 
+    it('keeps the shown code image when a successful reply brings none, and still opens the link', async () => {
+      const { h, page } = await openEleme()
+      await h.tap(() => page.redEnvelope())
+      await h.reply('Taobao/activityChain', { code: 200, data: { wx_miniprogram_path: 'pages/x' } })
+      expect(page.state.promoteCode).toBe(CDN + 'eleme/eleme/code.png')
+      expect(h.sent('Receive/eleme')).toHaveLength(1)
+      expect(miniPrograms(h)).toHaveLength(1)
+    })
+
     it('with no reply takes the indicator down, tells the user, and changes nothing else', async () => {
       const { h, page } = await openEleme()
       await h.tap(() => page.redEnvelope())

@@ -88,12 +88,18 @@ const model = definePage((ctx) => {
       miniProgram: { id: ELEME_MINI_PROGRAM, path: data.text('wx_miniprogram_path') },
     })
 
+  /** A reply that brings a code image replaces the shown one; one without keeps it. */
+  const showCode = (data: Fields) => {
+    const code = data.text('wx_qrcode_url')
+    if (code) state.promoteCode = code
+  }
+
   const activity = async (materialId: string) => {
     if (ctx.loginCheck()) return
     const mode = state.mode
     const data = await activityChain(ctx, materialId)
     if (!data) return
-    state.promoteCode = data.text('wx_qrcode_url')
+    showCode(data)
     await openLink(data, mode)
   }
 
@@ -124,7 +130,7 @@ const model = definePage((ctx) => {
       const mode = state.mode
       const data = await activityChain(ctx, kind.materialId)
       if (!data) return
-      state.promoteCode = data.text('wx_qrcode_url')
+      showCode(data)
       sendReceipt(ctx, 'eleme')
       // "加餐" lives only inside the mini program, whatever the mode.
       if (kind.status === 3) await launchMiniProgram(ctx, ELEME_MINI_PROGRAM, data.text('wx_miniprogram_path'))

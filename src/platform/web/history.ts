@@ -6,19 +6,31 @@ export function hashOf(entry: StackEntry): string {
   return '#/' + formatAddress(entry.path, entry.query)
 }
 
-/** The page address in the current hash, or undefined when there is none. */
-export function addressInHash(hash: string): string | undefined {
-  const raw = hash.replace(/^#\/?/, '')
-  if (!raw.startsWith('pages/')) return undefined
-  try {
-    return decodeURI(raw)
-  } catch {
-    return raw
-  }
+/**
+ * Undoes only what the browser adds to an address: non-ASCII characters, spaces,
+ * quotes, angle brackets and backticks come back percent-encoded in `location.hash`.
+ * Every other escape (%25, %26, %3D...) belongs to the sender's encoding of a value
+ * and stays as it is.
+ */
+export function decodeNonAscii(text: string): string {
+  return text.replace(/(?:%[89a-f][0-9a-f]|%2[02]|%3[ce]|%60)+/gi, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
 }
 
+/** The page address in a hash, or undefined when there is none. */
+export function addressInHash(hash: string): string | undefined {
+  const raw = hash.replace(/^#\/?/, '')
+  return raw.startsWith('pages/') ? decodeNonAscii(raw) : undefined
+}
+
+/** An entry's address in the form `addressInHash` gives, so the two compare. */
 function addressOf(entry: StackEntry): string {
-  return formatAddress(entry.path, entry.query)
+  return decodeNonAscii(formatAddress(entry.path, entry.query))
 }
 
 export function mirrorStackInHistory(nav: Navigation, entryTab: string, isTab: (path: string) => boolean): void {

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { addressInHash } from './history'
+
+describe('page addresses in the hash', () => {
+  it.each([
+    ['#/pages/shop/item?type=jd&gid=1', 'pages/shop/item?type=jd&gid=1'],
+    // the browser encodes non-ASCII characters; they come back as sent
+    ['#/pages/notice/list?title=%E7%B3%BB%E7%BB%9F%E6%B6%88%E6%81%AF', 'pages/notice/list?title=系统消息'],
+    // a sender's encoding of a value stays exactly as it was, %25 included
+    ['#/pages/web/web?url=https%3A%2F%2Fa.test%2F%3Fq%3D100%2525', 'pages/web/web?url=https%3A%2F%2Fa.test%2F%3Fq%3D100%2525'],
+    // broken sequences are kept rather than thrown on
+    ['#/pages/web/web?url=%E0%A4%A', 'pages/web/web?url=%E0%A4%A'],
+    ['#/pages/notice/list?title=%E7%B3%BB%E7%BB%9F%20%22A%22', 'pages/notice/list?title=系统 "A"'],
+    ['#/', undefined],
+    ['#/elsewhere', undefined],
+    ['', undefined],
+  ])('%s gives %s', (hash, address) => {
+    expect(addressInHash(hash)).toBe(address)
+  })
+})
