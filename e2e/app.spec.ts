@@ -1,23 +1,17 @@
-import { expect, test, type Request } from '@playwright/test'
-
-const apiCalls = (requests: Request[]) =>
-  requests.filter((request) => request.url().includes('/api/v1/')).map((request) => ({
-    endpoint: request.url().replace(/^.*\/api\/v1\//, ''),
-    token: request.headers()['token'],
-  }))
+import { expect, test } from '@playwright/test'
+import { recordApi } from './support'
 
 test.describe('app core', () => {
   test('starts, signs, and the first Home request carries the signed token', async ({ page }) => {
-    const requests: Request[] = []
-    page.on('request', (request) => requests.push(request))
+    const calls = recordApi(page)
     const signed = page.waitForResponse((response) => response.url().endsWith('/Tool/signToken'))
     await page.goto('/')
     const signing = await (await signed).json()
     await expect(page.locator('[data-shell="title"]')).toHaveText('Kestro')
     await expect(page.locator('[data-shell="loading"]')).toHaveCount(0)
-    await expect.poll(() => apiCalls(requests).length).toBeGreaterThan(1)
-    const [first, ...rest] = apiCalls(requests)
-    expect(first).toEqual({ endpoint: 'Tool/signToken', token: undefined })
+    await expect.poll(() => calls.length).toBeGreaterThan(1)
+    const [first, ...rest] = calls
+    expect({ endpoint: first?.endpoint, token: first?.token }).toEqual({ endpoint: 'Tool/signToken', token: undefined })
     expect(rest.length).toBeGreaterThan(0)
     for (const call of rest) expect(call.token).toBe(signing.token)
   })

@@ -33,9 +33,10 @@ export interface Connectivity {
 
 export function createUi(feedback: Feedback, connectivity: Connectivity = { online: true }): Ui {
   const modal = (options: ModalOptions) => feedback.showModal(options)
+  const notice = (title: string) => feedback.showToast({ title, icon: 'none', duration: 1000, mask: true })
   return {
     error: (title) => feedback.showToast({ title, icon: 'error', duration: 1000, mask: true }),
-    notice: (title) => feedback.showToast({ title, icon: 'none', duration: 1000, mask: true }),
+    notice,
     success: (title) => feedback.showToast({ title, icon: 'success', duration: 2000, mask: true }),
     loading: (title = '加载中') => feedback.showLoading({ title, mask: true }),
     hideLoading: () => feedback.hideLoading(),
@@ -45,7 +46,7 @@ export function createUi(feedback: Feedback, connectivity: Connectivity = { onli
         return
       }
       feedback.hideLoading()
-      feedback.showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: 1000, mask: true })
+      notice(NO_REPLY_TEXT)
     },
     async confirm(options) {
       const result = await modal({ ...options, showCancel: options.showCancel ?? true })

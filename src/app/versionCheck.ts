@@ -20,17 +20,19 @@ export function updateDialogText(size: unknown): string {
   return '发现新版本(' + asText(size) + 'MB)，是否更新？'
 }
 
-/** Which progress values are shown: each at least 10 above the last one shown. */
-export function progressShown(events: readonly number[]): number[] {
+/** The download progress rule: a percentage is shown when it is at least 10 above the last one shown. */
+function progressFilter(): (percent: number) => boolean {
   let last = 0
-  const shown: number[] = []
-  for (const percent of events) {
-    if (percent - last >= 10) {
-      last = percent
-      shown.push(percent)
-    }
+  return (percent) => {
+    if (percent - last < 10) return false
+    last = percent
+    return true
   }
-  return shown
+}
+
+/** Which progress values are shown for a run of events. */
+export function progressShown(events: readonly number[]): number[] {
+  return events.filter(progressFilter())
 }
 
 export interface VersionCheckDeps {
@@ -44,12 +46,9 @@ export function createVersionCheck({ platform, ui, manifestUrl }: VersionCheckDe
 
   const download = async (address: string) => {
     ui.loading('下载中')
-    let last = 0
+    const shows = progressFilter()
     const result = await platform.device.download(address, (percent) => {
-      if (percent - last >= 10) {
-        last = percent
-        ui.loading('已下载' + percent + '%')
-      }
+      if (shows(percent)) ui.loading('已下载' + percent + '%')
     })
     if (!result) {
       ui.noReply()

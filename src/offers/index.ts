@@ -1,6 +1,7 @@
 // The affiliate-link endpoints and the four link actions the offer pages share:
 // open a link by mode, launch a WeChat mini program, save the code image, share the app.
 import { openWeb } from '../app/links'
+import { isScriptAddress } from '../platform/addresses'
 import type { PageContext } from '../app/page'
 import { judge, type Fields } from '../app/reply'
 
@@ -18,19 +19,6 @@ export function isLinkMode(value: unknown): value is LinkMode {
 
 const LINK_FAILED = '领取失败'
 const OPEN_FAILED = '打开失败'
-
-/**
- * Schemes that run code in whatever opens them. Deep links come from the server,
- * so these are refused before they reach the device.
- */
-const SCRIPT_SCHEMES = ['javascript:', 'data:', 'vbscript:']
-
-/** Whether an address would run script rather than open an app; blanks and controls are ignored as browsers do. */
-export function isScriptAddress(address: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  const compact = address.replace(/[\u0000-\u0020\u007f]/g, '').toLowerCase()
-  return SCRIPT_SCHEMES.some((scheme) => compact.startsWith(scheme))
-}
 
 export interface LinkForms {
   h5?: string

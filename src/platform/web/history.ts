@@ -95,7 +95,7 @@ export function mirrorStackInHistory(nav: Navigation, entryTab: string, isTab: (
     if (!here || (top && here === addressOf(top))) return
     // An address typed into the bar opens like a link: a tab switches, a page is pushed.
     const path = here.split('?')[0] ?? ''
-    if (stack.some((entry) => entry.route.tab && entry.path === path) || isTab(path)) void nav.switchTab('/' + here)
+    if (isTab(path)) void nav.switchTab('/' + here)
     else {
       adoptTyped = true
       void nav.navigateTo('/' + here)

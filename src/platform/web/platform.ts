@@ -19,6 +19,7 @@ import type {
   Wechat,
   WechatProfile,
 } from '../types'
+import { isScriptAddress } from '../addresses'
 import { simulation } from './devicePanel'
 import { askSheet } from './sheets'
 
@@ -35,7 +36,6 @@ export const screen = reactive<{ overlay: Overlay | null; modals: OpenModal[]; e
   exited: false,
 })
 
-const BLOCKED_SCHEMES = /^\s*(javascript|data|vbscript):/i
 
 function createFeedback(): Feedback {
   let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -190,7 +190,7 @@ export function setSimulatedNetwork(connected: boolean): void {
 function createDevice(): DeviceActions {
   return {
     async openInOtherApp(address) {
-      if (BLOCKED_SCHEMES.test(address)) return false
+      if (isScriptAddress(address)) return false
       return askSheet({
         kind: 'open-app',
         title: '打开其他应用',
@@ -370,19 +370,31 @@ function describeOrder(orderInfo: unknown): string[] {
   return Object.entries(orderInfo as Record<string, unknown>).map(([key, value]) => `${key}: ${String(value)}`)
 }
 
+/** The event side of a simulated ad: its listeners, and loading (or failing, without ads) after a delay. */
+function adEvents<CloseArgs extends unknown[]>(loadDelayMs: number) {
+  const loaded: (() => void)[] = []
+  const errors: (() => void)[] = []
+  const closed: ((...args: CloseArgs) => void)[] = []
+  setTimeout(() => (simulation.adsAvailable ? loaded : errors).forEach((listener) => listener()), loadDelayMs)
+  return {
+    listeners: {
+      onLoad: (listener: () => void) => void loaded.push(listener),
+      onError: (listener: () => void) => void errors.push(listener),
+      onClose: (listener: (...args: CloseArgs) => void) => void closed.push(listener),
+    },
+    error: () => errors.forEach((listener) => listener()),
+    close: (...args: CloseArgs) => closed.forEach((listener) => listener(...args)),
+  }
+}
+
 function createAds(): Ads {
   const rewarded = (adpid: string): RewardedVideoAd => {
-    const loaded: (() => void)[] = []
-    const errors: (() => void)[] = []
-    const closed: ((result: { isEnded: boolean }) => void)[] = []
-    setTimeout(() => (simulation.adsAvailable ? loaded : errors).forEach((listener) => listener()), 0)
+    const events = adEvents<[{ isEnded: boolean }]>(0)
     return {
-      onLoad: (listener) => void loaded.push(listener),
-      onError: (listener) => void errors.push(listener),
-      onClose: (listener) => void closed.push(listener),
+      ...events.listeners,
       show() {
         if (!simulation.adsAvailable) {
-          errors.forEach((listener) => listener())
+          events.error()
           return
         }
         void askSheet<boolean>({
@@ -392,26 +404,21 @@ function createAds(): Ads {
           countdown: 5,
           onCountdownEnd: true,
           choices: [{ label: '关闭广告', value: false }],
-        }).then((isEnded) => closed.forEach((listener) => listener({ isEnded })))
+        }).then((isEnded) => events.close({ isEnded }))
       },
     }
   }
   const interstitial = (adpid: string): InterstitialAd => {
-    const loaded: (() => void)[] = []
-    const errors: (() => void)[] = []
-    const closed: (() => void)[] = []
-    setTimeout(() => (simulation.adsAvailable ? loaded : errors).forEach((listener) => listener()), 300)
+    const events = adEvents<[]>(300)
     return {
-      onLoad: (listener) => void loaded.push(listener),
-      onError: (listener) => void errors.push(listener),
-      onClose: (listener) => void closed.push(listener),
+      ...events.listeners,
       show() {
         void askSheet({
           kind: 'interstitial',
           title: '插屏广告',
           lines: [`广告位 ${adpid}`],
           choices: [{ label: '关闭', value: true }],
-        }).then(() => closed.forEach((listener) => listener()))
+        }).then(() => events.close())
       },
     }
   }
