@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { recordApi } from './support'
+import { PAGES } from '../src/app/registry'
 
 test.describe('app core', () => {
   test('starts, signs, and the first Home request carries the signed token', async ({ page }) => {
@@ -63,22 +64,21 @@ test.describe('app core', () => {
     await expect(page.locator('[data-shell="back"]')).toHaveCount(0)
   })
 
-  test('every registered address opens under its title', async ({ page }) => {
-    const { PAGES } = await import('../src/app/registry')
-    for (const route of PAGES) {
-      await page.goto('about:blank')
+  // One case per address, so a slow machine is timed per page rather than for all 55.
+  for (const route of PAGES) {
+    test(`${route.path} opens under its title`, async ({ page }) => {
       await page.goto('/#/' + route.path)
       const title = page.locator('[data-shell="title"]')
       if (route.titleBar === 'custom') {
         await expect(page.locator(`[data-page="${route.path}"]`)).toBeVisible()
-        continue
+        return
       }
       // Pages titled 加载中 replace it with what they load; the partner page starts under 加载中.
       if (route.path === 'pages/yppPay/yppPay') await expect(title).toHaveText('加载中')
       else if (route.title !== '加载中') await expect(title).toHaveText(route.title)
       else await expect(title).toBeVisible()
-    }
-  })
+    })
+  }
 
   test('offline covers the app with 网络异常 and online takes it down', async ({ page, context }) => {
     await page.goto('/')
