@@ -13,10 +13,6 @@ export const MODE_LABELS: Record<LinkMode, string> = {
   app: 'APP',
 }
 
-export function isLinkMode(value: unknown): value is LinkMode {
-  return value === 'h5' || value === 'wechatApplet' || value === 'app'
-}
-
 const LINK_FAILED = '领取失败'
 const OPEN_FAILED = '打开失败'
 

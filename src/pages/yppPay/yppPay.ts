@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { decodeQueryValue, definePage } from '../../app/page'
 import { judge, numericValue } from '../../app/reply'
-import { containerAddress, documentTitle, isWebAddress, originOf } from '../web/frame/webFrame'
+import { isWebAddress } from '../../app/webAddress'
+import { containerAddress, documentTitle, originOf } from '../web/frame/webFrame'
 
 interface OrderKind {
   detail: string

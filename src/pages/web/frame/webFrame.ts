@@ -2,8 +2,6 @@
 // frame is sandboxed, and which posted messages reach the page.
 import { isWebAddress } from '../../../app/webAddress'
 
-export { isWebAddress }
-
 /** The address a container may load: an `http:` or `https:` address, else empty. */
 export function containerAddress(address: string): string {
   return isWebAddress(address) ? address : ''
