@@ -4,23 +4,11 @@ import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PageModel } from './page'
 import { startApp, type Harness } from '../testing/harness'
-
-interface Flow {
-  name: string
-  address: string
-  login?: boolean
-  act: (page: Record<string, unknown>, h: Harness) => unknown
-}
-
-const call = (name: string, ...args: unknown[]) => (page: Record<string, unknown>) => {
-  const handler = page[name]
-  if (typeof handler !== 'function') throw new Error(`no handler ${name}`)
-  return handler.apply(page, args)
-}
+import { call, type Flow } from '../testing/flows'
 
 const PAYMENT = [{ type: 4, orderId: 'o-1', returnUrl: encodeURIComponent('https://h5.partner.test/paid') }]
 
-const FLOWS: Flow[] = [
+const CORE_FLOWS: Flow[] = [
   { name: 'Home loading', address: 'pages/index/index', act: () => undefined },
   { name: 'Home movie', address: 'pages/index/index', login: true, act: call('movie') },
   { name: 'Home Jutuike', address: 'pages/index/index', login: true, act: call('amap') },
@@ -33,6 +21,10 @@ const FLOWS: Flow[] = [
   } },
   { name: 'Partner payment', address: 'pages/yppPay/yppPay?url=' + encodeURIComponent('https://h5.partner.test/h10/'), act: call('message', PAYMENT) },
 ]
+
+// Every page area adds its flows in its own file, so no table is shared between areas.
+const AREA_FLOWS = Object.values(import.meta.glob<{ flows: Flow[] }>('../pages/**/*.flows.ts', { eager: true })).flatMap((m) => m.flows)
+const FLOWS = [...CORE_FLOWS, ...AREA_FLOWS]
 
 /** Answers every request still pending, round after round, with the next arbitrary body. */
 async function answerAll(h: Harness, bodies: unknown[]): Promise<void> {
