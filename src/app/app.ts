@@ -4,6 +4,7 @@ import type { Platform } from '../platform/types'
 import { interstitialPlacement, useInterstitialAd } from './ads'
 import { createApi } from './api'
 import { createUi } from './feedback'
+import { guardedDevice } from './guardedDevice'
 import { APP } from './identity'
 import { launch } from './launch'
 import type { PageContext, PageModel } from './page'
@@ -33,12 +34,13 @@ function withInterstitial(model: PageModel, ctx: PageContext, placement: string 
 }
 
 export function createKestro(platform: Platform, settings: Settings, options: KestroOptions = {}) {
+  const device = guardedDevice(platform)
   const session = createSession(settings.apiBase, settings.assetBase)
   const gate = new LaunchGate()
   const connectivity = { online: true }
   const ui = createUi(platform.feedback, connectivity)
   const api = createApi(platform.http, session, ui)
-  const versionCheck = createVersionCheck({ platform, ui, manifestUrl: manifestAddress(settings.assetBase) })
+  const versionCheck = createVersionCheck({ platform: { ...platform, device }, ui, manifestUrl: manifestAddress(settings.assetBase) })
   const models = new Map<number, PageModel>()
 
   const loginCheck = (): boolean => {
@@ -55,7 +57,7 @@ export function createKestro(platform: Platform, settings: Settings, options: Ke
     storage: platform.storage,
     session,
     settings,
-    device: platform,
+    device: { system: platform.system, device, wechat: platform.wechat, payment: platform.payment, ads: platform.ads, clock: platform.clock },
     gate: () => gate.wait(),
     loginCheck,
     asset: (path) => session.file + 'image/' + path,

@@ -78,6 +78,48 @@ describe('version check at launch', () => {
     expect(h.fake.callsOf('openFile')).toHaveLength(0)
   })
 
+  it.each([
+    'data:application/vnd.android.package-archive;base64,UEsDBA==',
+    'index.html',
+    'file:///sdcard/kestro.apk',
+    'intent://install#Intent;end',
+    'blob:https://cdn.test/1',
+    '',
+  ])('fetches no package from %j: 下载失败, nothing installed', async (android) => {
+    const h = await startApp({ manifest: { ...newer, android } })
+    h.fake.modals[0]?.confirm()
+    await settle()
+    expect(h.fake.downloads).toHaveLength(0)
+    expect(h.fake.overlay).toMatchObject({ kind: 'toast', title: '下载失败', icon: 'error' })
+    expect(h.fake.callsOf('openFile')).toHaveLength(0)
+  })
+
+  it.each(['intent://store#Intent;end', 'itms-services://?action=download', 'javascript:alert(1)', '/index.html'])(
+    'opens no store page from %j: 打开失败',
+    async (ios) => {
+      const h = await startApp({ manifest: { ...newer, ios }, system: { osName: 'iOS' } })
+      h.fake.modals[0]?.confirm()
+      await settle()
+      expect(h.fake.callsOf('openInOtherApp')).toEqual([])
+      expect(h.toast).toBe('打开失败')
+    },
+  )
+
+  it('a stalled package download ends after 60 s with the no-reply rule, and its late progress shows nothing', async () => {
+    const h = await startApp({ manifest: newer })
+    h.fake.modals[0]?.confirm()
+    await settle()
+    h.fake.downloads[0]?.progress(40)
+    h.fake.advance(60_000)
+    await settle()
+    expect(h.toast).toBe('网络异常，请稍后重试')
+    h.fake.downloads[0]?.progress(90)
+    h.fake.downloads[0]?.finish(200, '_doc/kestro.apk')
+    await settle()
+    expect(h.loading).toBeUndefined()
+    expect(h.fake.callsOf('openFile')).toHaveLength(0)
+  })
+
   it('opens the store page on iOS and downloads nothing', async () => {
     const h = await startApp({ manifest: newer, system: { osName: 'iOS' } })
     h.fake.modals[0]?.confirm()

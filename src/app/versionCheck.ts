@@ -1,8 +1,10 @@
 // The version check: at launch it forces the update, on the About page it is asked for by hand.
 import type { Platform } from '../platform/types'
+import { downloadFile } from './download'
 import type { Ui } from './feedback'
 import { WINDOW } from './identity'
 import { Fields, asText, numericValue } from './reply'
+import { isWebAddress } from './webAddress'
 
 /** The running version as a text of digits: "1.0.17" gives "1017". */
 export function runningDigits(versionName: string): string {
@@ -44,13 +46,18 @@ export interface VersionCheckDeps {
 export function createVersionCheck({ platform, ui, manifestUrl }: VersionCheckDeps) {
   const running = () => runningDigits(platform.system.versionName())
 
+  /** The package is fetched only from a web address; a refused one is a failed download. */
   const download = async (address: string) => {
     ui.loading('下载中')
     const shows = progressFilter()
-    const result = await platform.device.download(address, (percent) => {
+    const result = await downloadFile(platform, address, isWebAddress, (percent) => {
       if (shows(percent)) ui.loading('已下载' + percent + '%')
     })
-    if (!result) {
+    if (result.kind === 'refused') {
+      ui.error('下载失败')
+      return
+    }
+    if (result.kind === 'noReply') {
       ui.noReply()
       return
     }
@@ -58,10 +65,19 @@ export function createVersionCheck({ platform, ui, manifestUrl }: VersionCheckDe
     if (result.statusCode === 200) await platform.device.openFile(result.tempFilePath)
   }
 
+  /** The store page opens only as a web address. */
+  const openStorePage = async (address: string) => {
+    if (!isWebAddress(address)) {
+      ui.error('打开失败')
+      return
+    }
+    await platform.device.openInOtherApp(address).catch(() => false)
+  }
+
   const update = async (manifest: Fields) => {
     const info = await platform.system.getInfo()
     if (info.osName === 'Android') await download(manifest.text('android'))
-    else if (info.osName === 'iOS') await platform.device.openInOtherApp(manifest.text('ios'))
+    else if (info.osName === 'iOS') await openStorePage(manifest.text('ios'))
   }
 
   const ask = async (manifest: Fields): Promise<boolean> => {

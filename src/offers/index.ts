@@ -1,9 +1,10 @@
 // The affiliate-link endpoints and the four link actions the offer pages share:
 // open a link by mode, launch a WeChat mini program, save the code image, share the app.
 import { openWeb } from '../app/links'
-import { isScriptAddress } from '../platform/addresses'
 import type { PageContext } from '../app/page'
 import { judge, type Fields } from '../app/reply'
+import { saveImage } from '../app/saveImage'
+import { isOtherAppAddress, isWebAddress } from '../app/webAddress'
 
 export type LinkMode = 'h5' | 'wechatApplet' | 'app'
 
@@ -33,7 +34,7 @@ export async function openByMode(ctx: PageContext, mode: LinkMode, forms: LinkFo
     return
   }
   if (forms.app === undefined) return
-  if (isScriptAddress(forms.app)) {
+  if (!isOtherAppAddress(forms.app)) {
     ctx.ui.error(OPEN_FAILED)
     return
   }
@@ -50,24 +51,11 @@ export async function launchMiniProgram(ctx: PageContext, id: string, path: stri
 }
 
 /**
- * Action C: downloads the code image and saves it to the album. The closing toast
- * replaces the loading indicator, so the indicator is not taken down separately.
- * A download that ends without any answer is a request without a reply.
+ * Action C: downloads the code image and saves it to the album (the shared picture
+ * saving: "保存成功", "保存失败", "下载失败"; an address that is no picture is not fetched).
  */
 export async function savePromoteCode(ctx: PageContext, address: string): Promise<void> {
-  ctx.ui.loading('加载中')
-  const download = await ctx.device.device.download(address).catch(() => undefined)
-  if (!download) {
-    ctx.ui.noReply()
-    return
-  }
-  if (download.statusCode !== 200) {
-    ctx.ui.error('下载失败')
-    return
-  }
-  const saved = await ctx.device.device.saveImageToAlbum(download.tempFilePath).catch(() => false)
-  if (saved) ctx.ui.success('保存成功')
-  else ctx.ui.error('保存失败')
+  await saveImage(ctx, address)
 }
 
 export const SHARE_TITLE = '天天领红包，单单有返现'
@@ -102,23 +90,65 @@ export function sendReceipt(ctx: PageContext, kind: ReceiptKind): void {
   ctx.api.post(RECEIPT_ENDPOINTS[kind]).catch(() => undefined)
 }
 
-/** Taobao/activityChain under "加载中": the link forms on 200; 415 "领取失败". */
-export async function activityChain(ctx: PageContext, activityMaterialId: string): Promise<Fields | undefined> {
+/**
+ * A link reply is a received link only when it carries the form its caller opens: a web
+ * address for the container, a mini-program path, or a deep link. Without it the receive
+ * has failed: "领取失败", and the caller sends no receipt and opens nothing.
+ */
+type LinkNeed = { web: string } | { path: string } | { deepLink: string }
+
+function hasLink(need: LinkNeed): boolean {
+  if ('web' in need) return isWebAddress(need.web)
+  if ('path' in need) return need.path.trim() !== ''
+  return need.deepLink.trim() !== ''
+}
+
+/** Runs the endpoint's success only when the reply carries the link the caller needs. */
+function received<T>(ctx: PageContext, value: T, need: LinkNeed): T | undefined {
+  if (hasLink(need)) return value
+  ctx.ui.error(LINK_FAILED)
+  return undefined
+}
+
+/**
+ * Taobao/activityChain under "加载中": the link forms on 200; 415 "领取失败". `opens` is
+ * the form the caller opens: `h5` the web address, `wechatApplet` the mini-program path.
+ */
+export async function activityChain(
+  ctx: PageContext,
+  activityMaterialId: string,
+  opens: 'h5' | 'wechatApplet',
+): Promise<Fields | undefined> {
   const reply = await ctx.api.post('Taobao/activityChain', { activityMaterialId }, { loading: '加载中' })
   let data: Fields | undefined
   judge(reply, {
-    200: (ok) => (data = ok.data),
+    200: (ok) => {
+      const need = opens === 'h5' ? { web: ok.data.text('short_click_url') } : { path: ok.data.text('wx_miniprogram_path') }
+      data = received(ctx, ok.data, need)
+    },
     415: () => ctx.ui.error(LINK_FAILED),
   })
   return data
 }
 
-/** Jutuike/act under "加载中": only code 1 is success, every other code "领取失败". */
-export async function jutuikeAct(ctx: PageContext, actId: number): Promise<Fields | undefined> {
+/**
+ * Jutuike/act under "加载中": only code 1 is success, every other code "领取失败". `opens`
+ * is the form the caller opens: the web address `h5` or `long_h5`, or (`wechatApplet`)
+ * the mini-program path `we_app_info.page_path`.
+ */
+export async function jutuikeAct(
+  ctx: PageContext,
+  actId: number,
+  opens: 'h5' | 'long_h5' | 'wechatApplet',
+): Promise<Fields | undefined> {
   const reply = await ctx.api.post('Jutuike/act', { act_id: actId }, { loading: '加载中' })
   let data: Fields | undefined
   judge(reply, {
-    1: (ok) => (data = ok.data),
+    1: (ok) => {
+      const need =
+        opens === 'wechatApplet' ? { path: ok.data.rec('we_app_info').text('page_path') } : { web: ok.data.text(opens) }
+      data = received(ctx, ok.data, need)
+    },
     otherwise: () => ctx.ui.error(LINK_FAILED),
   })
   return data
@@ -131,7 +161,11 @@ export function meituanLinkType(actId: number, mode: LinkMode): number {
   return 2
 }
 
-/** Meituan/generateLink under "加载中", judged by `status`: 0 gives the link text, any other "领取失败". */
+/**
+ * Meituan/generateLink under "加载中", judged by `status`: 0 gives the link text, any other
+ * "领取失败". The link is the form the mode asked for: a web address for "h5", else a path
+ * or deep link; a reply without it is a failed receive.
+ */
 export async function meituanLink(ctx: PageContext, actId: number, mode: LinkMode): Promise<string | undefined> {
   const reply = await ctx.api.post(
     'Meituan/generateLink',
@@ -140,7 +174,10 @@ export async function meituanLink(ctx: PageContext, actId: number, mode: LinkMod
   )
   let link: string | undefined
   judge(reply, {
-    0: (ok) => (link = ok.text('data')),
+    0: (ok) => {
+      const text = ok.text('data')
+      link = received(ctx, text, mode === 'h5' ? { web: text } : mode === 'app' ? { deepLink: text } : { path: text })
+    },
     otherwise: () => ctx.ui.error(LINK_FAILED),
   })
   return link
@@ -157,17 +194,26 @@ export async function meituanMiniCode(ctx: PageContext, actId: number): Promise<
 /**
  * Duomai/getCpsLink, judged by `status`: 0 gives `data`, any other "领取失败".
  * `ads` is sent as the caller has it. The more-deals page shows no indicator;
- * the Meituan page asks for "加载中" with `{ loading: true }`.
+ * the Meituan page asks for "加载中" with `{ loading: true }`. `opens` is the form the
+ * caller opens: `h5` the web address `url`, `wechatApplet` the mini program `wx_ghid`
+ * at `wx_path`; a reply without it is a failed receive.
  */
 export async function duomaiCpsLink(
   ctx: PageContext,
   ads: unknown,
+  opens: 'h5' | 'wechatApplet',
   options: { loading?: boolean } = {},
 ): Promise<Fields | undefined> {
   const reply = await ctx.api.post('Duomai/getCpsLink', { ads }, options.loading ? { loading: '加载中' } : {})
   let data: Fields | undefined
   judge(reply, {
-    0: (ok) => (data = ok.data),
+    0: (ok) => {
+      const need =
+        opens === 'h5'
+          ? { web: ok.data.text('url') }
+          : { path: ok.data.text('wx_ghid') === '' ? '' : ok.data.text('wx_path') }
+      data = received(ctx, ok.data, need)
+    },
     otherwise: () => ctx.ui.error(LINK_FAILED),
   })
   return data
@@ -197,12 +243,20 @@ export function partnerH5Address(ctx: PageContext, variant: 1 | 2 | 3, accessTok
   )
 }
 
-/** Youpiaopiao/getMemberToken, no indicator: 200 opens the partner payment page on the variant's address. */
+/**
+ * Youpiaopiao/getMemberToken, no indicator: 200 opens the partner payment page on the
+ * variant's address. A 200 without a token cannot open the site: "领取失败".
+ */
 export async function openPartnerH5(ctx: PageContext, variant: 1 | 2 | 3): Promise<void> {
   const reply = await ctx.api.post('Youpiaopiao/getMemberToken')
   judge(reply, {
     200: (ok) => {
-      const address = partnerH5Address(ctx, variant, ok.data.text('access_token'))
+      const token = ok.data.text('access_token')
+      if (token.trim() === '') {
+        ctx.ui.error(LINK_FAILED)
+        return
+      }
+      const address = partnerH5Address(ctx, variant, token)
       ctx.nav.navigateTo('/pages/yppPay/yppPay?url=' + encodeURIComponent(address))
     },
     428: () => ctx.ui.error('请先绑定手机号'),

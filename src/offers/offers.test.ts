@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { guardedDevice } from '../app/guardedDevice'
 import type { PageContext } from '../app/page'
 import { startApp, type Harness } from '../testing/harness'
 import {
@@ -26,7 +27,7 @@ function contextOf(h: Harness): PageContext {
     storage: h.fake.storage,
     session: app.session,
     settings: app.settings,
-    device: h.fake,
+    device: { ...h.fake, device: guardedDevice(h.fake) },
     gate: () => app.gate.wait(),
     loginCheck: app.loginCheck,
     asset: (path) => app.session.file + 'image/' + path,
@@ -67,19 +68,19 @@ const LOADING = { kind: 'loading', title: '加载中', mask: true }
 describe('link endpoints', () => {
   it('Taobao/activityChain: data on 200 under 加载中, 领取失败 on 415, nothing for other codes', async () => {
     const { h, ctx } = await setup()
-    const ok = await start(h, () => activityChain(ctx, '20150318020002597'))
+    const ok = await start(h, () => activityChain(ctx, '20150318020002597', 'h5'))
     expect(h.pending('Taobao/activityChain').fields).toEqual({ activityMaterialId: '20150318020002597' })
     expect(h.loading).toBe('加载中')
     await h.reply('Taobao/activityChain', { code: '200', data: { short_click_url: 'https://s.test/1' } })
     expect((await ok.result)?.text('short_click_url')).toBe('https://s.test/1')
     expect(h.overlay).toBeNull()
 
-    const refused = await start(h, () => activityChain(ctx, '1'))
+    const refused = await start(h, () => activityChain(ctx, '1', 'h5'))
     await h.reply('Taobao/activityChain', { code: 415 })
     expect(await refused.result).toBeUndefined()
     expect(h.fake.overlay).toMatchObject({ ...ERROR, title: '领取失败' })
 
-    const other = await start(h, () => activityChain(ctx, '1'))
+    const other = await start(h, () => activityChain(ctx, '1', 'h5'))
     h.fake.advance(1000)
     await h.reply('Taobao/activityChain', { code: 500 })
     expect(await other.result).toBeUndefined()
@@ -93,7 +94,7 @@ describe('link endpoints', () => {
     [0, false, '领取失败'],
   ])('Jutuike/act code %s: success %s, toast %s', async (code, success, toast) => {
     const { h, ctx } = await setup()
-    const result = await start(h, () => jutuikeAct(ctx, 42))
+    const result = await start(h, () => jutuikeAct(ctx, 42, 'h5'))
     expect(h.pending('Jutuike/act').fields).toEqual({ act_id: 42 })
     expect(h.loading).toBe('加载中')
     await h.reply('Jutuike/act', { code, data: { h5: 'https://jtk.test/42' } })
@@ -143,18 +144,54 @@ describe('link endpoints', () => {
 
   it('Duomai/getCpsLink sends ads as given, by status, with 加载中 only when asked', async () => {
     const { h, ctx } = await setup()
-    const quiet = await start(h, () => duomaiCpsLink(ctx, 10130))
+    const quiet = await start(h, () => duomaiCpsLink(ctx, 10130, 'h5'))
     expect(h.pending('Duomai/getCpsLink').fields).toEqual({ ads: 10130 })
     expect(h.overlay).toBeNull()
     await h.reply('Duomai/getCpsLink', { status: 0, data: { url: 'https://dm.test/1' } })
     expect((await quiet.result)?.text('url')).toBe('https://dm.test/1')
 
-    const loud = await start(h, () => duomaiCpsLink(ctx, '10130', { loading: true }))
+    const loud = await start(h, () => duomaiCpsLink(ctx, '10130', 'h5', { loading: true }))
     expect(h.pending('Duomai/getCpsLink').fields).toEqual({ ads: '10130' })
     expect(h.loading).toBe('加载中')
     await h.reply('Duomai/getCpsLink', { status: 2, code: 200 })
     expect(await loud.result).toBeUndefined()
     expect(h.toast).toBe('领取失败')
+  })
+
+  // A success code without the form the caller opens is a failed receive.
+  it.each([
+    ['activityChain h5 without short_click_url', 'Taobao/activityChain', (ctx: PageContext): Promise<unknown> => activityChain(ctx, '1', 'h5'), { code: 200, data: { wx_miniprogram_path: 'p' } }],
+    ['activityChain h5 with a script address', 'Taobao/activityChain', (ctx: PageContext): Promise<unknown> => activityChain(ctx, '1', 'h5'), { code: 200, data: { short_click_url: 'javascript:alert(1)' } }],
+    ['activityChain without data', 'Taobao/activityChain', (ctx: PageContext): Promise<unknown> => activityChain(ctx, '1', 'wechatApplet'), { code: 200 }],
+    ['activityChain mini program with a blank path', 'Taobao/activityChain', (ctx: PageContext): Promise<unknown> => activityChain(ctx, '1', 'wechatApplet'), { code: 200, data: { wx_miniprogram_path: ' ', short_click_url: 'https://s.test' } }],
+    ['Jutuike h5 with only long_h5', 'Jutuike/act', (ctx: PageContext): Promise<unknown> => jutuikeAct(ctx, 34, 'h5'), { code: 1, data: { long_h5: 'https://j.test/l' } }],
+    ['Jutuike long_h5 with only h5', 'Jutuike/act', (ctx: PageContext): Promise<unknown> => jutuikeAct(ctx, 31, 'long_h5'), { code: 1, data: { h5: 'https://j.test/s' } }],
+    ['Jutuike mini program without page_path', 'Jutuike/act', (ctx: PageContext): Promise<unknown> => jutuikeAct(ctx, 42, 'wechatApplet'), { code: 1, data: { h5: 'https://j.test/s', we_app_info: { miniCode: 'https://img.test/c.png' } } }],
+    ['Meituan h5 with a path instead of an address', 'Meituan/generateLink', (ctx: PageContext): Promise<unknown> => meituanLink(ctx, 33, 'h5'), { status: 0, data: '/pages/x' }],
+    ['Meituan app without a link', 'Meituan/generateLink', (ctx: PageContext): Promise<unknown> => meituanLink(ctx, 33, 'app'), { status: 0, data: '' }],
+    ['Meituan mini program with a record for data', 'Meituan/generateLink', (ctx: PageContext): Promise<unknown> => meituanLink(ctx, 33, 'wechatApplet'), { status: 0, data: { path: 'p' } }],
+    ['Duomai h5 without url', 'Duomai/getCpsLink', (ctx: PageContext): Promise<unknown> => duomaiCpsLink(ctx, '10130', 'h5'), { status: 0, data: { wx_ghid: 'gh_1', wx_path: 'p' } }],
+    ['Duomai mini program without wx_ghid', 'Duomai/getCpsLink', (ctx: PageContext): Promise<unknown> => duomaiCpsLink(ctx, '10130', 'wechatApplet'), { status: 0, data: { url: 'https://dm.test', wx_path: 'p' } }],
+  ] as const)('%s: 领取失败 and no link', async (_name, endpoint, call, body) => {
+    const { h, ctx } = await setup()
+    const result = await start(h, () => call(ctx))
+    await h.reply(endpoint, body)
+    expect(await result.result).toBeUndefined()
+    expect(h.fake.overlay).toMatchObject({ ...ERROR, title: '领取失败' })
+  })
+
+  it.each([
+    ['activityChain h5', 'Taobao/activityChain', (ctx: PageContext): Promise<unknown> => activityChain(ctx, '1', 'h5'), { code: 200, data: { short_click_url: 'https://s.test/1' } }],
+    ['activityChain mini program', 'Taobao/activityChain', (ctx: PageContext): Promise<unknown> => activityChain(ctx, '1', 'wechatApplet'), { code: 200, data: { wx_miniprogram_path: 'pages/a' } }],
+    ['Jutuike long_h5', 'Jutuike/act', (ctx: PageContext): Promise<unknown> => jutuikeAct(ctx, 31, 'long_h5'), { code: 1, data: { long_h5: 'https://j.test/l' } }],
+    ['Jutuike mini program', 'Jutuike/act', (ctx: PageContext): Promise<unknown> => jutuikeAct(ctx, 42, 'wechatApplet'), { code: 1, data: { we_app_info: { page_path: 'pages/d' } } }],
+    ['Duomai mini program', 'Duomai/getCpsLink', (ctx: PageContext): Promise<unknown> => duomaiCpsLink(ctx, '10130', 'wechatApplet'), { status: 0, data: { wx_ghid: 'gh_1', wx_path: 'p' } }],
+  ] as const)('%s with its form is a received link', async (_name, endpoint, call, body) => {
+    const { h, ctx } = await setup()
+    const result = await start(h, () => call(ctx))
+    await h.reply(endpoint, body)
+    expect(await result.result).toBeDefined()
+    expect(h.overlay).toBeNull()
   })
 
   it.each(['eleme', 'meituan', 'didi', 'amap'] as const)('sendReceipt %s posts Receive/%s without fields or indicator', async (kind) => {
@@ -205,6 +242,7 @@ describe('partner H5', () => {
     [428, '请先绑定手机号'],
     [405, '数据返回失败'],
     [500, undefined],
+    [200, '领取失败'],
   ])('getMemberToken %i: toast %s and nothing opens', async (code, toast) => {
     const { h, ctx } = await setup()
     void openPartnerH5(ctx, 1)
@@ -257,8 +295,20 @@ describe('opening by mode', () => {
     expect(h.fake.overlay).toMatchObject({ ...ERROR, title: '打开失败' })
   })
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'java\tscript:x', 'data:text/html,<script>1</script>', 'VBScript:msg'])(
-    'refuses the script address %j as a failure without handing it to the device',
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'java\tscript:x',
+    'data:text/html,<script>1</script>',
+    'VBScript:msg',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///sdcard/a.apk',
+    'tel:10086',
+    'about:blank',
+    '/index.html',
+    ' ',
+  ])(
+    'refuses %j, which no offer needs, as a failure without handing it to the device',
     async (address) => {
       const { h, ctx } = await setup()
       await h.tap(() => openByMode(ctx, 'app', { app: address }))
@@ -292,6 +342,45 @@ describe('saving the code image', () => {
     await h.tap(() => undefined)
     expect(h.fake.overlayLog.slice(log)).toEqual([LOADING, toast])
     expect(h.fake.callsOf('saveImageToAlbum')).toEqual(status === 200 ? [['_doc/code.png']] : [])
+  })
+
+  it.each([
+    'data:text/html,<script>alert(1)</script>',
+    'data:image/svg+xml,<svg onload="alert(1)"/>',
+    'javascript:alert(1)',
+    'file:///sdcard/DCIM/a.png',
+    'code.png',
+    '',
+  ])('never fetches %j as a picture: 下载失败', async (address) => {
+    const { h, ctx } = await setup()
+    await h.tap(() => savePromoteCode(ctx, address))
+    expect(h.fake.callsOf('download')).toEqual([])
+    expect(h.fake.callsOf('saveImageToAlbum')).toEqual([])
+    expect(h.fake.overlay).toMatchObject({ ...ERROR, title: '下载失败' })
+  })
+
+  it('saves a raster data: picture', async () => {
+    const { h, ctx } = await setup()
+    void savePromoteCode(ctx, 'data:image/png;base64,iVBORw0KGgo=')
+    await h.tap(() => undefined)
+    h.fake.downloads[0]?.finish(200, '_doc/code.png')
+    await h.tap(() => undefined)
+    expect(h.toast).toBe('保存成功')
+  })
+
+  it('a stalled download ends after the 60 s of every request, with the no-reply rule', async () => {
+    const { h, ctx } = await setup()
+    void savePromoteCode(ctx, 'https://img.test/code.png')
+    await h.tap(() => undefined)
+    h.fake.advance(59_999)
+    await h.tap(() => undefined)
+    expect(h.loading).toBe('加载中')
+    h.fake.advance(1)
+    await h.tap(() => undefined)
+    expect(h.toast).toBe('网络异常，请稍后重试')
+    h.fake.downloads[0]?.finish(200, '_doc/late.png')
+    await h.tap(() => undefined)
+    expect(h.fake.callsOf('saveImageToAlbum')).toEqual([])
   })
 
   it('a download that ends without any answer says so and leaves no mask', async () => {

@@ -143,13 +143,24 @@ describe('Ele.me tab', () => {
       expect(miniPrograms(h)).toEqual([])
     })
 
-    it('a 200 whose data is not a record neither throws nor leaves the mask up', async () => {
+    it.each([
+      ['h5', 'waimai', { code: 200 }],
+      ['h5', 'waimai', { code: 200, data: ['x'] }],
+      ['h5', 'guoshu', { code: 200, data: { wx_miniprogram_path: 'pages/x', wx_qrcode_url: 'https://img.test/q.png' } }],
+      ['wechatApplet', 'waimai', { code: 200, data: { short_click_url: 'https://s.test/1', wx_qrcode_url: 'https://img.test/q.png' } }],
+      ['h5', 'jiacan', { code: 200, data: { short_click_url: 'https://s.test/1' } }],
+    ] as const)('in mode %s, kind %s, a 200 without the link it opens is a failed receive: %j', async (mode, kind, body) => {
       const { h, page } = await openEleme()
-      page.radioChange('h5')
+      page.radioChange(mode)
+      await h.tap(() => page[kind]())
       await h.tap(() => page.redEnvelope())
-      await h.reply('Taobao/activityChain', { code: 200, data: ['x'] })
+      await h.reply('Taobao/activityChain', body)
       expect(h.errors).toEqual([])
-      expect(h.overlay).toBeNull()
+      expect(h.fake.overlay).toMatchObject({ kind: 'toast', title: '领取失败', icon: 'error' })
+      expect(h.sent('Receive/eleme')).toHaveLength(0)
+      expect(miniPrograms(h)).toEqual([])
+      expect(h.stack).toEqual(['pages/eleme/eleme'])
+      expect(page.state.promoteCode).toBe(CDN + 'eleme/eleme/code.png')
     })
 
     it('shows the 415 toast in place of the indicator', async () => {

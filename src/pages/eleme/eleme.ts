@@ -97,7 +97,7 @@ const model = definePage((ctx) => {
   const activity = async (materialId: string) => {
     if (ctx.loginCheck()) return
     const mode = state.mode
-    const data = await activityChain(ctx, materialId)
+    const data = await activityChain(ctx, materialId, mode === 'h5' ? 'h5' : 'wechatApplet')
     if (!data) return
     showCode(data)
     await openLink(data, mode)
@@ -128,11 +128,12 @@ const model = definePage((ctx) => {
       if (ctx.loginCheck()) return
       const kind = kindOf(state.status)
       const mode = state.mode
-      const data = await activityChain(ctx, kind.materialId)
+      // "加餐" lives only inside the mini program, whatever the mode.
+      const opens = kind.status === 3 || mode !== 'h5' ? 'wechatApplet' : 'h5'
+      const data = await activityChain(ctx, kind.materialId, opens)
       if (!data) return
       showCode(data)
       sendReceipt(ctx, 'eleme')
-      // "加餐" lives only inside the mini program, whatever the mode.
       if (kind.status === 3) await launchMiniProgram(ctx, ELEME_MINI_PROGRAM, data.text('wx_miniprogram_path'))
       else await openLink(data, mode)
     },

@@ -57,7 +57,7 @@ const partner = (variant: 1 | 2 | 3): Action => loginFirst((ctx) => openPartnerH
 /** A Jutuike offer opened in the web container, by the link form the act uses. */
 const jutuike = (act: number, link: 'h5' | 'long_h5' = 'h5', receipt?: 'amap'): Action =>
   loginFirst(async (ctx) => {
-    const data = await jutuikeAct(ctx, act)
+    const data = await jutuikeAct(ctx, act, link)
     if (!data) return
     if (receipt) sendReceipt(ctx, receipt)
     openWeb(ctx.nav, data.text(link))

@@ -19,7 +19,7 @@ import type {
   Wechat,
   WechatProfile,
 } from '../types'
-import { isScriptAddress } from '../addresses'
+import { isOtherAppAddress } from '../../app/webAddress'
 import { simulation } from './devicePanel'
 import { askSheet } from './sheets'
 
@@ -190,7 +190,7 @@ export function setSimulatedNetwork(connected: boolean): void {
 function createDevice(): DeviceActions {
   return {
     async openInOtherApp(address) {
-      if (isScriptAddress(address)) return false
+      if (!isOtherAppAddress(address)) return false
       return askSheet({
         kind: 'open-app',
         title: '打开其他应用',
