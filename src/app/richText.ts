@@ -33,7 +33,11 @@ function purifierOfThisWindow(): DOMPurify | undefined {
     node.removeAttribute('href')
     node.removeAttribute('xlink:href')
     node.removeAttribute('target')
-    if (isWebAddress(href.trim())) node.setAttribute(WEB_URL_ATTRIBUTE, href.trim())
+    if (!isWebAddress(href.trim())) return
+    node.setAttribute(WEB_URL_ATTRIBUTE, href.trim())
+    // Without its href the link is no longer one for the keyboard and screen readers.
+    node.setAttribute('role', 'link')
+    node.setAttribute('tabindex', '0')
   })
   purifier = instance
   return instance
