@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
 import { build, type Rolldown } from 'vite'
+import { RICH_TEXT_PAGES } from '../src/app/richTextPages'
+import { forceReply, openApp, pageOf, resetServer } from './support'
 
 interface Payload {
   id: number
@@ -158,4 +160,66 @@ test('a click on a rich-text link gives its web address and does not navigate', 
   })
   expect(result.seen).toEqual(['https://www.kestro.test/rule', undefined])
   expect(result.location).toBe('about:blank')
+})
+
+/** Payloads whose only job is to tell when a page let server HTML run script. */
+const CANARIES = [
+  '<img src="x" onerror="window.__kestroRan(\'img onerror\')">',
+  '<svg onload="window.__kestroRan(\'svg onload\')"></svg>',
+  '<script>window.__kestroRan("script")</script>',
+  '<iframe srcdoc="<script>parent.__kestroRan(\'srcdoc\')</script>"></iframe>',
+  '<details open ontoggle="window.__kestroRan(\'ontoggle\')"><summary>x</summary></details>',
+  '<video><source onerror="window.__kestroRan(\'source onerror\')"></video>',
+]
+
+/** The corpus in batches small enough that one unclosed element hides little of the rest. */
+const BATCH = 24
+const batches: string[][] = []
+for (let i = 0; i < payloads.length; i += BATCH) batches.push(payloads.slice(i, i + BATCH).map((p) => p.payload))
+batches.push(CANARIES)
+
+test.describe('every page that shows server HTML', () => {
+  for (const richPage of RICH_TEXT_PAGES) {
+    const path = richPage.address.replace(/\?.*$/, '')
+    test(`${path} runs no script of the whole corpus`, async ({ page, request }) => {
+      test.setTimeout(30000 + batches.length * 8000)
+      const dialogs: string[] = []
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message())
+        void dialog.dismiss()
+      })
+      await page.addInitScript(() => {
+        const runs: string[] = []
+        window.scriptRuns = runs
+        Object.defineProperty(window, '__kestroRan', { value: (what: string) => void runs.push(`ran ${what}`) })
+        for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+          Object.defineProperty(window, name, { value: (...args: unknown[]) => void runs.push(`${name}(${args.join(',')})`) })
+        }
+      })
+      await resetServer(request)
+      for (const [index, batch] of batches.entries()) {
+        const marker = `corpus-batch-${index}`
+        const html = `<p>${marker}</p>` + batch.map((payload) => `<div>${payload}</div>`).join('\n')
+        await forceReply(request, richPage.endpoint, richPage.reply(html))
+        // A new document each time: a change of the hash alone would not start the app again.
+        await openApp(page, `/?batch=${index}#/${richPage.address}`)
+        const shown = pageOf(page, path).locator('[data-rich-text]')
+        await expect(shown).toContainText(marker)
+        // Give load and error events of inserted images, media and SVG time to fire.
+        await page.waitForTimeout(700)
+        const found = await shown.evaluate((root) => {
+          const elements = [...root.querySelectorAll('*')]
+          return {
+            scripts: elements.filter((el) => el.localName === 'script').length,
+            eventAttributes: elements.flatMap((el) => [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `${el.localName}[${a.name}]`)),
+            scriptAddresses: elements.flatMap((el) => [...el.attributes].filter((a) => /javascript:/i.test(a.value)).map((a) => `${el.localName}[${a.name}]`)),
+            frames: elements.filter((el) => el.localName === 'iframe' || el.localName === 'object' || el.localName === 'embed').length,
+          }
+        })
+        expect(found, `batch ${index}`).toEqual({ scripts: 0, eventAttributes: [], scriptAddresses: [], frames: 0 })
+        expect(await page.evaluate(() => window.scriptRuns), `batch ${index}`).toEqual([])
+      }
+      expect(dialogs).toEqual([])
+    })
+  }
 })

@@ -49,3 +49,19 @@ describe('isWebAddress', () => {
     expect(isWebAddress(address)).toBe(false)
   })
 })
+
+describe('server HTML reaches the screen only through the rich-text view', () => {
+  // Every source file of the app except the tests, read as text.
+  const sources = import.meta.glob<string>(['../**/*.vue', '../**/*.ts', '!../**/*.test.ts'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  })
+
+  it('no other file writes HTML into the page', () => {
+    const writers = Object.entries(sources)
+      .filter(([, text]) => /\bv-html\s*=|\.innerHTML\s*=|\bouterHTML\s*=|insertAdjacentHTML|createContextualFragment/.test(text))
+      .map(([file]) => file)
+    expect(writers).toEqual(['./ui/RichText.vue'])
+  })
+})
