@@ -1,0 +1,43 @@
+// Accessibility audit of every registered address, logged out and logged in, once the
+// page's replies have arrived. Fails on any critical or serious finding that is not a
+// listed exception (colour pairs the product fixes; see docs/accessibility.md).
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, storeDemoUser } from './support'
+import { PAGES } from '../src/app/registry'
+import { isListedException, type Finding } from './a11yExceptions'
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
+
+async function audit(page: Page, path: string): Promise<Finding[]> {
+  await openApp(page, '/#/' + path)
+  await page.waitForLoadState('networkidle')
+  // Let the last replies render and entry animations end.
+  await page.waitForTimeout(300)
+  await expect(page.locator('[data-sheet]')).toHaveCount(0)
+  const results = await new AxeBuilder({ page }).withTags(TAGS).exclude('[data-shell="device-panel"]').analyze()
+  return results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => ({
+        page: path,
+        rule: violation.id,
+        impact: violation.impact ?? '',
+        target: node.target.join(' '),
+        summary: node.failureSummary?.split('\n').slice(0, 2).join(' ') ?? '',
+      })),
+    )
+    .filter((finding) => !isListedException(finding))
+}
+
+for (const login of [false, true]) {
+  test.describe(login ? 'audit, logged in' : 'audit, logged out', () => {
+    for (const route of PAGES) {
+      test(route.path, async ({ page }) => {
+        if (login) await storeDemoUser(page)
+        const findings = await audit(page, route.path)
+        expect(findings).toEqual([])
+      })
+    }
+  })
+}
