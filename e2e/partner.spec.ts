@@ -85,4 +85,36 @@ test.describe('partner payment page', () => {
     expect(apiCalls(requests)).toEqual([])
     await expect(site.locator('button[data-pay]').first()).toBeVisible()
   })
+
+  test('keeps the title 加载中 once the site has loaded', async ({ page, request, baseURL }) => {
+    await openMoviePage(page, request, baseURL)
+    await page.waitForTimeout(300)
+    await expect(page.locator('[data-shell="title"]')).toHaveText('加载中')
+  })
+
+  test('the same order posted twice by the site starts one payment flow', async ({ page, request, baseURL }) => {
+    const requests: Request[] = []
+    await openMoviePage(page, request, baseURL)
+    page.on('request', (r) => requests.push(r))
+    const partner = page.frames().find((frame) => frame.url().startsWith(partnerOrigin(baseURL)))
+    if (!partner) throw new Error('no partner frame')
+    // The site orders as its pay button does, then posts the payment message twice.
+    await partner.evaluate(async () => {
+      const token = new URLSearchParams(location.hash.split('?')[1] ?? '').get('token')
+      const itemId = document.querySelector('button[data-pay]')?.getAttribute('data-pay')
+      const created = (await (
+        await fetch('/h10/api/orders', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ type: 0, itemId, token }),
+        })
+      ).json()) as { orderId: string }
+      const message = [{ type: 0, orderId: created.orderId, returnUrl: encodeURIComponent(location.href) }]
+      parent.postMessage(message, '*')
+      parent.postMessage(message, '*')
+    })
+    await expect(page.getByRole('button', { name: '确认支付' })).toHaveCount(1)
+    await page.waitForTimeout(500)
+    expect(apiCalls(requests)).toEqual(['Youpiaopiao/getAppMovieDetail'])
+  })
 })

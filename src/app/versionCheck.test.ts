@@ -35,6 +35,13 @@ describe('version check at launch', () => {
     [{ code: 200, version: 1017 }],
     [{ code: 500, version: 2000 }],
     [null],
+    [{ code: 200, version: 1018 }],
+    [{ code: 200, version: 1018, size: '' }],
+    [{ code: 200, version: 1018, size: null }],
+    [{ code: 200, version: 'abc', size: 23 }],
+    [{ code: 200, version: '2.0.0', size: 23 }],
+    [{ code: 200, version: { v: 2000 }, size: 23 }],
+    [{ code: 200, version: [2000], size: 23 }],
   ])('does nothing for %j', async (manifest) => {
     const h = await startApp({ manifest })
     expect(h.fake.modals).toHaveLength(0)
@@ -144,6 +151,18 @@ describe('version check by hand', () => {
     h.fake.modals[0]?.cancel()
     await settle()
     expect(h.fake.callsOf('quit')).toHaveLength(0)
+  })
+
+  it.each([
+    [{ code: 200, version: 1018 }],
+    [{ code: 200, version: 'z', size: 8 }],
+  ])('offers nothing and claims nothing for the unreadable manifest %j', async (manifest) => {
+    const h = await startApp()
+    void h.app.versionCheck.byHand()
+    h.fake.gets[1]?.reply(manifest)
+    await settle()
+    expect(h.overlay).toBeNull()
+    expect(h.fake.modals).toHaveLength(0)
   })
 
   it('takes the indicator down without a reply and tells the user', async () => {

@@ -18,6 +18,23 @@ export function isNewer(version: unknown, running: string): boolean {
   return false
 }
 
+export type ManifestOffer = 'unreadable' | 'current' | 'newer'
+
+/**
+ * What a manifest offers. It must read as the version record: `code` 200 and a `version`
+ * that is a number or a text of digits; a newer one must also give the `size` the dialog
+ * shows. A manifest that does not read so offers no update.
+ */
+export function manifestOffer(manifest: Fields, running: string): ManifestOffer {
+  if (numericValue(manifest.value('code')) !== 200) return 'unreadable'
+  const version = manifest.value('version')
+  const readable =
+    (typeof version === 'number' && Number.isFinite(version)) || (typeof version === 'string' && /^\d+$/.test(version))
+  if (!readable) return 'unreadable'
+  if (!isNewer(version, running)) return 'current'
+  return asText(manifest.value('size')).trim() === '' ? 'unreadable' : 'newer'
+}
+
 export function updateDialogText(size: unknown): string {
   return '发现新版本(' + asText(size) + 'MB)，是否更新？'
 }
@@ -99,8 +116,7 @@ export function createVersionCheck({ platform, ui, manifestUrl }: VersionCheckDe
     /** Launch variant: declining quits the app. */
     async atLaunch(): Promise<void> {
       const manifest = await fetchManifest()
-      if (!manifest || numericValue(manifest.value('code')) !== 200) return
-      if (!isNewer(manifest.value('version'), running())) return
+      if (!manifest || manifestOffer(manifest, running()) !== 'newer') return
       if (await ask(manifest)) await update(manifest)
       else platform.device.quit()
     },
@@ -113,11 +129,9 @@ export function createVersionCheck({ platform, ui, manifestUrl }: VersionCheckDe
         return
       }
       ui.hideLoading()
-      if (numericValue(manifest.value('code')) !== 200) return
-      if (!isNewer(manifest.value('version'), running())) {
-        ui.notice('已经是最新版了')
-        return
-      }
+      const offer = manifestOffer(manifest, running())
+      if (offer === 'current') ui.notice('已经是最新版了')
+      if (offer !== 'newer') return
       if (await ask(manifest)) await update(manifest)
     },
   }

@@ -166,6 +166,22 @@ describe('login page', () => {
       expect(h.stack).toEqual(['pages/eleme/eleme', 'pages/login/login'])
     })
 
+    it.each([
+      ['without uid', { token: 'T-user', ucode: 'INV42' }],
+      ['without ucode', { token: 'T-user', uid: 42 }],
+      ['with an empty uid', { token: 'T-user', uid: '', ucode: 'INV42' }],
+      ['with a record for uid', { token: 'T-user', uid: { id: 42 }, ucode: 'INV42' }],
+      ['without a token', { uid: 42, ucode: 'INV42' }],
+    ])('a 200 %s logs nobody in: 登录失败, nothing stored, anonymous token kept', async (_name, fields) => {
+      const { h, page } = await openLogin()
+      await wechatUpToServer(h, page)
+      await h.reply('User/wechatLogin', { code: 200, ...fields })
+      expect(h.fake.overlay).toEqual({ kind: 'toast', title: '登录失败', icon: 'error', duration: 1000, mask: true })
+      expect(h.fake.store.size).toBe(0)
+      expect(h.app.session.token).toBe('T-anon')
+      expect(h.stack).toEqual(['pages/eleme/eleme', 'pages/login/login'])
+    })
+
     it('with no reply takes 登录中 down and stays', async () => {
       const { h, page } = await openLogin()
       await wechatUpToServer(h, page)

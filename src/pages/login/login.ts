@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { openWeb } from '../../app/links'
 import { definePage } from '../../app/page'
 import { judge } from '../../app/reply'
+import { signIn } from '../../app/signIn'
 import type { WechatProfile } from '../../platform/types'
 
 export const AGREE_FIRST = '请先阅读并同意下方服务条款'
@@ -75,17 +76,12 @@ const model = definePage((ctx) => {
       if (!profile) return
       await page.wechatLogin(profile)
     },
-    /** Sends the profile unchanged plus the device model; on 200 the user's token and keys take over. */
+    /** Sends the profile unchanged plus the device model; a 200 that names the user logs them in. */
     async wechatLogin(profile: WechatProfile) {
       const fields = { ...profile, model: ctx.session.system.model }
       const reply = await ctx.api.post('User/wechatLogin', fields, { loading: '登录中' })
       judge(reply, {
-        200: (ok) => {
-          ctx.session.token = ok.text('token')
-          ctx.storage.set('uid', ok.text('uid'))
-          ctx.storage.set('code', ok.text('ucode'))
-          ctx.nav.switchTab('/pages/index/index')
-        },
+        200: (ok) => void signIn(ctx, ok),
         886: () => ctx.ui.notice('账号已注销'),
         88: () => ctx.ui.notice('账号已封禁'),
       })

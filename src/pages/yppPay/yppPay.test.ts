@@ -54,9 +54,7 @@ describe('the payment message', () => {
 
   it.each([
     [0, 'Youpiaopiao/getAppMovieDetail'],
-    ['0', 'Youpiaopiao/getAppMovieDetail'],
     [4, 'Youpiaopiao/getAppGroupbuyDetail'],
-    ['4', 'Youpiaopiao/getAppGroupbuyDetail'],
     [5, 'Youpiaopiao/getAppKfcDetail'],
   ])('type %j asks %s with the order id as sent, under a masked 加载中', async (type, endpoint) => {
     const { h, sent, post } = await openPay()
@@ -79,6 +77,24 @@ describe('the payment message', () => {
     await post(data)
     expect(page.state.returnUrl).toBe('')
     expect(sent()).toEqual([])
+  })
+
+  it.each([
+    ['type as text', { type: '0' }],
+    ['type 0 as a blank text', { type: ' ' }],
+    ['type true', { type: true }],
+    ['type in a list', { type: [4] }],
+    ['type 4.5', { type: 4.5 }],
+    ['no type', { type: undefined }],
+    ['no orderId', { orderId: undefined }],
+    ['an empty orderId', { orderId: '' }],
+    ['a null orderId', { orderId: null }],
+    ['a record for orderId', { orderId: { id: 1 } }],
+  ])('starts nothing for a message with %s, and keeps its return address', async (_case, fields) => {
+    const { page, sent, post } = await openPay()
+    await post(movieMessage(fields))
+    expect(sent()).toEqual([])
+    expect(page.state.returnUrl).toBe(RETURN_URL)
   })
 
   it('counts a single record as a list of one', () => {
@@ -170,6 +186,35 @@ describe('the payment flow', () => {
     await h.reply('Youpiaopiao/getAppMovieDetail', { code: 200, orderInfo: ORDER_INFO })
     await h.reply('Youpiaopiao/moviePay', { code: 0 })
     expect(page.state.url).toBe(PARTNER_URL)
+  })
+
+  it('ignores a repeat of an order while its flow runs, and takes the order again once it has ended', async () => {
+    const { h, sent, post } = await openPay()
+    await post(movieMessage())
+    await post(movieMessage())
+    expect(sent()).toEqual(['Youpiaopiao/getAppMovieDetail'])
+    await h.reply('Youpiaopiao/getAppMovieDetail', { code: 200, orderInfo: ORDER_INFO })
+    await post(movieMessage())
+    await h.reply('Youpiaopiao/moviePay', { code: 0 })
+    expect(h.fake.callsOf('pay')).toHaveLength(1)
+    expect(sent()).toEqual(['Youpiaopiao/getAppMovieDetail', 'Youpiaopiao/moviePay'])
+    await post(movieMessage())
+    expect(sent()).toEqual(['Youpiaopiao/getAppMovieDetail', 'Youpiaopiao/moviePay', 'Youpiaopiao/getAppMovieDetail'])
+  })
+
+  it.each([
+    ['no orderInfo', { code: 200 }],
+    ['a null orderInfo', { code: 200, orderInfo: null }],
+    ['an empty orderInfo', { code: 200, orderInfo: '' }],
+    ['an empty record', { code: 200, orderInfo: {} }],
+    ['a list', { code: 200, orderInfo: [1] }],
+  ])('a detail reply with %s starts no payment: 支付失败, nothing confirmed', async (_case, body) => {
+    const { h, sent, post } = await openPay()
+    await post(movieMessage())
+    await h.reply('Youpiaopiao/getAppMovieDetail', body)
+    expect(h.fake.callsOf('pay')).toEqual([])
+    expect(h.overlay).toEqual({ ...ERROR_TOAST, title: '支付失败' })
+    expect(sent()).toEqual(['Youpiaopiao/getAppMovieDetail'])
   })
 
   it('runs a second message as its own flow, each confirmation loading its own return address', async () => {

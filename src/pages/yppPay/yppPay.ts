@@ -2,9 +2,10 @@
 // orders that site posts to the app.
 import { reactive } from 'vue'
 import { decodeQueryValue, definePage } from '../../app/page'
-import { judge, numericValue } from '../../app/reply'
+import { wechatPay } from '../../app/payment'
+import { judge } from '../../app/reply'
 import { isWebAddress } from '../../app/webAddress'
-import { containerAddress, documentTitle, originOf } from '../web/frame/webFrame'
+import { containerAddress, originOf } from '../web/frame/webFrame'
 
 interface OrderKind {
   detail: string
@@ -37,15 +38,42 @@ export function paymentMessage(data: unknown): PaymentMessage | undefined {
   return { type: record.type, orderId: record.orderId, returnUrl: record.returnUrl }
 }
 
+/** The order kind of a message: `type` must be exactly one of the numbers 0, 4 or 5. */
+function orderKindOf(type: unknown): OrderKind | undefined {
+  return typeof type === 'number' ? ORDER_KINDS.get(type) : undefined
+}
+
+/** The order a message names: a non-empty text or a number, passed on as sent. */
+function isOrderId(orderId: unknown): orderId is string | number {
+  if (typeof orderId === 'string') return orderId.trim() !== ''
+  return typeof orderId === 'number' && Number.isFinite(orderId)
+}
+
 const model = definePage((ctx) => {
   const state = reactive({ url: '', returnUrl: '' })
+  /** The orders whose payment flow is running; a repeat of one of them is ignored. */
+  const running = new Set<string>()
 
-  const pay = async (orderInfo: unknown): Promise<boolean> => {
-    try {
-      return (await ctx.device.payment.pay('wxpay', orderInfo)) === true
-    } catch {
-      return false
-    }
+  /** Detail, payment and confirmation of one order. */
+  const payOrder = async (kind: OrderKind, orderId: string | number, returnUrl: string) => {
+    const detail = await ctx.api.post(kind.detail, { orderId }, { loading: '加载中' })
+    let order: { info: unknown } | undefined
+    judge(detail, {
+      200: (reply) => {
+        order = { info: reply.value('orderInfo') }
+      },
+      421: () => ctx.ui.error('请求失败'),
+    })
+    if (!order) return
+    if (!(await wechatPay(ctx, order.info))) return
+
+    const confirmation = await ctx.api.post(kind.confirm, { orderId }, { loading: '加载中' })
+    judge(confirmation, {
+      // This message's own return address: another message may have come meanwhile.
+      0: () => {
+        if (isWebAddress(returnUrl)) state.url = returnUrl
+      },
+    })
   }
 
   return {
@@ -59,42 +87,25 @@ const model = definePage((ctx) => {
       await ctx.gate()
     },
 
-    showDocumentTitle(title: string) {
-      ctx.nav.setTitle(documentTitle(title, state.url))
-    },
-
-    /** One message the site posted; each starts its own payment flow. */
+    /**
+     * One message the site posted: each order runs its own payment flow, one at a time
+     * per order; a message naming an order whose flow is still running is ignored.
+     */
     async message(data: unknown) {
       const posted = paymentMessage(data)
       if (!posted) return
+      const kind = orderKindOf(posted.type)
+      const key = kind && isOrderId(posted.orderId) ? kind.detail + ':' + String(posted.orderId) : undefined
+      if (key !== undefined && running.has(key)) return
       const returnUrl = decodeQueryValue(posted.returnUrl)
       state.returnUrl = returnUrl
-      const type = numericValue(posted.type)
-      const kind = type === undefined ? undefined : ORDER_KINDS.get(type)
-      if (!kind) return
-
-      const detail = await ctx.api.post(kind.detail, { orderId: posted.orderId }, { loading: '加载中' })
-      let order: { info: unknown } | undefined
-      judge(detail, {
-        200: (reply) => {
-          order = { info: reply.value('orderInfo') }
-        },
-        421: () => ctx.ui.error('请求失败'),
-      })
-      if (!order) return
-
-      if (!(await pay(order.info))) {
-        ctx.ui.error('支付失败')
-        return
+      if (!kind || key === undefined || !isOrderId(posted.orderId)) return
+      running.add(key)
+      try {
+        await payOrder(kind, posted.orderId, returnUrl)
+      } finally {
+        running.delete(key)
       }
-
-      const confirmation = await ctx.api.post(kind.confirm, { orderId: posted.orderId }, { loading: '加载中' })
-      judge(confirmation, {
-        // This message's own return address: another message may have come meanwhile.
-        0: () => {
-          if (isWebAddress(returnUrl)) state.url = returnUrl
-        },
-      })
     },
   }
 })

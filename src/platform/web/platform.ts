@@ -365,9 +365,13 @@ function createWechat(): Wechat {
   }
 }
 
+/** The lines of the simulated pay sheet; fields without a value are left out rather than shown as "null". */
 function describeOrder(orderInfo: unknown): string[] {
-  if (typeof orderInfo !== 'object' || orderInfo === null) return [String(orderInfo)]
-  return Object.entries(orderInfo as Record<string, unknown>).map(([key, value]) => `${key}: ${String(value)}`)
+  if (typeof orderInfo === 'string') return [orderInfo]
+  if (typeof orderInfo !== 'object' || orderInfo === null) return []
+  return Object.entries(orderInfo as Record<string, unknown>)
+    .filter(([, value]) => value !== null && value !== undefined)
+    .map(([key, value]) => `${key}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`)
 }
 
 /** The event side of a simulated ad: its listeners, and loading (or failing, without ads) after a delay. */
