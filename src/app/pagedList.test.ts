@@ -6,7 +6,7 @@ import { createSession } from './session'
 import { FakePlatform } from '../platform/fake'
 import { settle } from '../testing/harness'
 
-function setup(spec: { firstPage: 0 | 1; endCode: 405 | 410; noUserToast?: string }) {
+function setup(spec: { firstPage: 0 | 1; endCode: 405 | 410; noUserToast?: string; marksLoading?: boolean }) {
   const fake = new FakePlatform()
   const ui = createUi(fake.feedback)
   const api = createApi(fake.http, createSession('https://api.test/v1/', 'https://cdn.test/v1/'), ui)
@@ -75,6 +75,28 @@ describe('paged lists', () => {
     void list.restart()
     expect(state.list).toEqual([])
     expect(fake.requests[1]?.fields?.page).toBe(1)
+  })
+
+  it('drops replies still out from before a restart, list and footer alike', async () => {
+    const { fake, state, list } = setup({ firstPage: 1, endCode: 410 })
+    void list.load()
+    void list.next()
+    void list.restart()
+    fake.requests[2]?.reply({ code: 200, list: [{ title: 'new' }] })
+    fake.requests[0]?.reply({ code: 200, list: [{ title: 'old 1' }] })
+    fake.requests[1]?.reply({ code: 410 })
+    await settle()
+    expect(state).toMatchObject({ list: ['new'], more: 'more', page: 1 })
+  })
+
+  it('keeps the footer at more while a page is out where the list asks for that', async () => {
+    const { fake, state, list } = setup({ firstPage: 1, endCode: 410, marksLoading: false })
+    void list.load()
+    expect(state.more).toBe('more')
+    fake.requests[0]?.reply({ code: 410 })
+    await settle()
+    void list.next()
+    expect(state.more).toBe('noMore')
   })
 
   it('a reply whose list is not an array appends nothing', async () => {

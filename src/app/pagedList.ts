@@ -23,6 +23,8 @@ export interface PagedListSpec<T, K extends string = 'list'> {
   noUserToast?: string
   /** Turns one record of the reply into the page's item. */
   item: (record: Fields) => T
+  /** Whether the footer shows `loading` while a page is out. Default true; a few lists keep `more`. */
+  marksLoading?: boolean
   /** Extra reaction to a 200 reply (for pages that read more than the list). */
   onSuccess?: (reply: Reply) => void
 }
@@ -42,9 +44,13 @@ export function pagedList<T, K extends string = 'list'>(
   spec: PagedListSpec<T, K>,
 ): PagedList {
   const list = (): T[] => state[spec.stateField ?? ('list' as K)]
+  // Each restart begins a new run; replies still out for an earlier run land nowhere.
+  let run = 0
   const load = async () => {
-    state.more = 'loading'
+    const sentIn = run
+    if (spec.marksLoading !== false) state.more = 'loading'
     const reply = await api.post(spec.endpoint, { ...spec.fields?.(), page: state.page })
+    if (sentIn !== run) return
     const reactions: Reactions = {
       200: (ok) => {
         list().push(...ok.list(spec.listField ?? 'list').map(spec.item))
@@ -71,6 +77,7 @@ export function pagedList<T, K extends string = 'list'>(
       return load()
     },
     restart() {
+      run += 1
       state.page = spec.firstPage
       list().splice(0, list().length)
       return load()
