@@ -1,0 +1,331 @@
+// One money ledger per demo user: the user's orders per source, the income entries
+// settled orders and team members' orders became, the withdrawals, the balance they
+// all add up to, the team, and the payout account. Every figure the Mine tab, the
+// bill pages, the orders and the withdrawal page show is read from here.
+import type { DemoState } from './state.ts'
+import {
+  EXPEND_STEPS, INCOME_STEPS, SOURCES, TEAM_NAMES, WITHDRAW_PROCESSING_MS, type OrderSource,
+} from './fixtures/ledger.ts'
+
+const DAY = 86_400_000
+const CHINA_OFFSET = 8 * 3_600_000
+
+export interface LedgerOrder {
+  readonly order_number: string
+  readonly type: OrderSource
+  readonly title: string
+  /** Paid amount and the user's estimated income, in cents. */
+  readonly money: number
+  readonly uincome: number
+  readonly scale: number
+  readonly payAt: number
+  readonly syncAt: number
+  /** 'paid' until the partner settles it; 'lost' for a refunded order. */
+  readonly status: 'paid' | 'settled' | 'lost'
+  /** The income entry a settled order became. */
+  incomeId?: number
+}
+
+export interface IncomeEntry {
+  readonly id: number
+  readonly caption: string
+  readonly at: number
+  /** Cents credited, and the balance after the entry in cents. */
+  readonly amount: number
+  balance: number
+  readonly channel: string
+  readonly order_number: string
+  readonly ascription: string
+  readonly payAt: number
+  readonly settleAt: number
+  /** The team member whose order this was. */
+  readonly memberId?: number
+}
+
+export interface ExpendEntry {
+  readonly id: number
+  readonly at: number
+  readonly amount: number
+  readonly balance: number
+  readonly tradeNo: string
+  readonly account: string
+}
+
+export interface TeamMember {
+  readonly id: number
+  readonly nickname: string
+  readonly eleme: 0 | 1
+  readonly meutuan: 0 | 1
+  readonly didi: 0 | 1
+  readonly amap: 0 | 1
+  readonly registeredAt: number
+  readonly lastLoginAt: number
+  readonly teamSize: number
+  /** Cents credited to the user through this member: the sum of their income entries. */
+  income: number
+}
+
+export interface Ledger {
+  readonly orders: LedgerOrder[]
+  readonly incomes: IncomeEntry[]
+  readonly expends: ExpendEntry[]
+  readonly members: TeamMember[]
+  /** The balance in cents: every income entry less every withdrawal. */
+  balance: number
+  /** The WeChat account withdrawals are paid to; unbound until the user binds one. */
+  payout: { bound: boolean; nickname: string }
+  /** The user's WeChat public-account openid; empty while the user does not follow it. */
+  publicOpenId: string
+  /** Whether the user has unread notices (the Mine tab's red dot). */
+  unreadNotices: boolean
+  /** Membership level: 0 none, 1 VIP, 2 SVIP. */
+  vip: number
+  nextIncomeId: number
+  nextExpendId: number
+}
+
+/** Yuan with two decimals from cents, as the server sends every amount ("12.50"). */
+export function yuan(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** "2026-12-22 10:33:12" in China time. */
+export function stamp(ms: number): string {
+  return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+function rng(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) | 0
+    let t = Math.imul(a ^ (a >>> 15), 1 | a)
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+interface Profile {
+  days: number
+  orders: number
+  members: number
+  teamIncomes: number
+  /** Withdraw every this many days (0: never), and the balance to end on in cents. */
+  withdrawEvery: number
+  target?: number
+  payout: Ledger['payout']
+  publicOpenId: string
+  unreadNotices: boolean
+  vip: number
+}
+
+const PROFILES: Readonly<Record<number, Profile>> = {
+  10001: {
+    days: 150, orders: 72, members: 57, teamIncomes: 34, withdrawEvery: 10, target: 1250,
+    payout: { bound: true, nickname: '柯小橙' }, publicOpenId: '', unreadNotices: true, vip: 1,
+  },
+  10002: {
+    days: 45, orders: 16, members: 3, teamIncomes: 2, withdrawEvery: 0,
+    payout: { bound: false, nickname: '' }, publicOpenId: 'oPUB-10002-follow', unreadNotices: false, vip: 0,
+  },
+}
+
+const NEWCOMER: Profile = {
+  days: 0, orders: 0, members: 0, teamIncomes: 0, withdrawEvery: 0,
+  payout: { bound: false, nickname: '' }, publicOpenId: '', unreadNotices: true, vip: 0,
+}
+
+const SOURCE_WEIGHTS: readonly [OrderSource, number][] = [
+  ['mt', 9], ['jd', 7], ['tb', 7], ['pdd', 5], ['mall', 2], ['vip', 2], ['kl', 1], ['sn', 1], ['movie', 2], ['groupbuy', 2], ['duomai', 1],
+]
+
+function pickSource(r: () => number): OrderSource {
+  const total = SOURCE_WEIGHTS.reduce((sum, [, w]) => sum + w, 0)
+  let x = r() * total
+  for (const [source, weight] of SOURCE_WEIGHTS) {
+    x -= weight
+    if (x < 0) return source
+  }
+  return 'mt'
+}
+
+/** Income of an order: the paid amount times the ratio, at least one cent. */
+const incomeOf = (money: number, scale: number) => Math.max(1, Math.round((money * scale) / 100))
+
+const orderNumber = (source: OrderSource, at: number, r: () => number) =>
+  `${source === 'mall' ? 'KM' : source.toUpperCase()}${stamp(at).replace(/\D/g, '').slice(2, 12)}${String(Math.floor(r() * 1e6)).padStart(6, '0')}`
+
+function buildLedger(uid: number, now: number): Ledger {
+  const profile = PROFILES[uid] ?? NEWCOMER
+  const r = rng(uid * 7919)
+  const ledger: Ledger = {
+    orders: [], incomes: [], expends: [], members: [], balance: 0,
+    payout: { ...profile.payout }, publicOpenId: profile.publicOpenId, unreadNotices: profile.unreadNotices, vip: profile.vip,
+    nextIncomeId: 1, nextExpendId: 1,
+  }
+
+  for (let i = 0; i < profile.members; i++) {
+    const registeredAt = now - Math.floor((3 + r() * (profile.days + 60)) * DAY)
+    const name = TEAM_NAMES[i % TEAM_NAMES.length] ?? '好友'
+    ledger.members.push({
+      id: 20000 + uid % 1000 * 100 + i + 1,
+      nickname: i < TEAM_NAMES.length ? name : `${name}${Math.floor(i / TEAM_NAMES.length) + 1}`,
+      eleme: r() < 0.6 ? 1 : 0, meutuan: r() < 0.5 ? 1 : 0, didi: r() < 0.3 ? 1 : 0, amap: r() < 0.25 ? 1 : 0,
+      registeredAt,
+      lastLoginAt: Math.min(now - 600_000, registeredAt + Math.floor(r() * (now - registeredAt))),
+      teamSize: r() < 0.55 ? 0 : Math.floor(r() * r() * 40),
+      income: 0,
+    })
+  }
+
+  // Credits (own settled orders and team orders) before they are put in time order.
+  type Credit = Omit<IncomeEntry, 'id' | 'balance'>
+  const credits: Credit[] = []
+  for (let i = 0; i < profile.orders; i++) {
+    const type = pickSource(r)
+    const source = SOURCES[type]
+    const [title, money] = source.items[Math.floor(r() * source.items.length)] ?? ['商品', 1000]
+    const payAt = now - Math.floor(r() * profile.days * DAY) - 3_600_000
+    const age = now - payAt
+    const status: LedgerOrder['status'] = age < 9 * DAY ? 'paid' : r() < 0.08 ? 'lost' : 'settled'
+    const order: LedgerOrder = {
+      order_number: orderNumber(type, payAt, r), type, title, money, uincome: incomeOf(money, source.scale), scale: source.scale,
+      payAt, syncAt: payAt + Math.floor((2 + r() * 8) * 60_000), status,
+    }
+    ledger.orders.push(order)
+    if (status === 'settled') {
+      const settleAt = payAt + Math.floor((7 + r()) * DAY)
+      credits.push({
+        caption: source.caption, at: settleAt, amount: order.uincome, channel: source.product, order_number: order.order_number,
+        ascription: '自购订单', payAt, settleAt,
+      })
+    }
+  }
+  ledger.orders.sort((a, b) => b.payAt - a.payAt)
+
+  const teamCredit = (member: TeamMember, at: number, amount: number): Credit => {
+    const type = pickSource(r)
+    return {
+      caption: '团队订单收益', at, amount, channel: SOURCES[type].product, order_number: orderNumber(type, at - 8 * DAY, r),
+      ascription: `团队成员 ${member.nickname}（ID：${member.id}）`, payAt: at - 8 * DAY, settleAt: at, memberId: member.id,
+    }
+  }
+  for (let i = 0; i < profile.teamIncomes; i++) {
+    const member = ledger.members[Math.floor(r() * r() * ledger.members.length)]
+    if (!member) break
+    const at = Math.max(member.registeredAt + DAY, now - Math.floor((3 + r() * profile.days) * DAY))
+    if (at < now - 3 * DAY) credits.push(teamCredit(member, at, 20 + Math.floor(r() * 180)))
+  }
+  if (uid >= 10101 || !PROFILES[uid]) {
+    credits.push({ caption: '新人注册奖励', at: now - 60_000, amount: 100, channel: '平台奖励', order_number: '', ascription: '本人', payAt: now - 60_000, settleAt: now - 60_000 })
+  }
+  credits.sort((a, b) => a.at - b.at)
+
+  // Time order: credits, with a withdrawal of the whole yuan every few days.
+  const events: ({ kind: 'credit'; credit: Credit } | { kind: 'withdraw'; at: number })[] = credits.map((credit) => ({ kind: 'credit', credit }))
+  if (profile.withdrawEvery > 0) {
+    for (let day = profile.days - 5; day >= 3; day -= profile.withdrawEvery) events.push({ kind: 'withdraw', at: now - day * DAY - 5_400_000 })
+  }
+  events.sort((a, b) => (a.kind === 'credit' ? a.credit.at : a.at) - (b.kind === 'credit' ? b.credit.at : b.at))
+  const credit = (c: Credit) => {
+    ledger.balance += c.amount
+    ledger.incomes.push({ ...c, id: ledger.nextIncomeId++, balance: ledger.balance })
+    const member = c.memberId === undefined ? undefined : ledger.members.find((m) => m.id === c.memberId)
+    if (member) member.income += c.amount
+  }
+  for (const event of events) {
+    if (event.kind === 'credit') {
+      credit(event.credit)
+      continue
+    }
+    const whole = Math.floor(ledger.balance / 100) * 100
+    if (whole >= 1000 && ledger.payout.bound) pushExpend(ledger, event.at, whole, r)
+  }
+
+  // The demo account ends on its fixed balance: today's team income makes up the rest.
+  const first = ledger.members[0]
+  if (profile.target !== undefined && first) {
+    const recent = [first, ledger.members[1] ?? first]
+    credit(teamCredit(recent[1] ?? first, now - 26 * 3_600_000, 35))
+    credit(teamCredit(recent[0] ?? first, now - 5 * 3_600_000, 80))
+    const rest = profile.target - ledger.balance
+    if (rest > 0) credit(teamCredit(first, now - 40 * 60_000, rest))
+  }
+  return ledger
+}
+
+function pushExpend(ledger: Ledger, at: number, amount: number, r: () => number = Math.random): ExpendEntry {
+  ledger.balance -= amount
+  const entry: ExpendEntry = {
+    id: ledger.nextExpendId++, at, amount, balance: ledger.balance,
+    tradeNo: `KW${stamp(at).replace(/\D/g, '')}${String(Math.floor(r() * 1e6)).padStart(6, '0')}`,
+    account: ledger.payout.nickname,
+  }
+  ledger.expends.push(entry)
+  return entry
+}
+
+export function ledgerOf(state: DemoState, uid: number, now: number): Ledger {
+  return state.bucket<Ledger>(uid, 'ledger.book', () => buildLedger(uid, now))
+}
+
+/** Start of the China-time day, Monday and month of an instant, in ms. */
+function periodStarts(now: number): { day: number; week: number; month: number } {
+  const local = new Date(now + CHINA_OFFSET)
+  const day = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - CHINA_OFFSET
+  const weekday = (local.getUTCDay() + 6) % 7
+  return {
+    day,
+    week: day - weekday * DAY,
+    month: Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - CHINA_OFFSET,
+  }
+}
+
+/** Income of the current day, week (from Monday) and month, China time, in cents. */
+export function incomeFigures(ledger: Ledger, now: number): { today: number; thisWeek: number; thisMonth: number } {
+  const starts = periodStarts(now)
+  const since = (from: number) => ledger.incomes.reduce((sum, entry) => (entry.at >= from && entry.at <= now ? sum + entry.amount : sum), 0)
+  return { today: since(starts.day), thisWeek: since(starts.week), thisMonth: since(starts.month) }
+}
+
+export type WithdrawOutcome = 200 | 422 | 423 | 424 | 425
+
+/**
+ * A withdrawal of whole yuan to the bound WeChat account: 422 for anything but a
+ * whole number of at least one yuan, 423 without an account, 424 over the balance,
+ * 425 while the last withdrawal is still being processed.
+ */
+export function withdraw(ledger: Ledger, amount: string, now: number): WithdrawOutcome {
+  const text = amount.trim()
+  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) return 422
+  if (!ledger.payout.bound) return 423
+  const cents = Number(text) * 100
+  if (cents > ledger.balance) return 424
+  const last = ledger.expends[ledger.expends.length - 1]
+  if (last && now - last.at < WITHDRAW_PROCESSING_MS) return 425
+  pushExpend(ledger, now, cents)
+  return 200
+}
+
+/** How far a withdrawal has come: steps reached, 0 to 3, the last one once it is paid. */
+export function expendStep(entry: ExpendEntry, now: number): number {
+  const elapsed = now - entry.at
+  if (elapsed >= WITHDRAW_PROCESSING_MS) return EXPEND_STEPS.length - 1
+  return Math.min(EXPEND_STEPS.length - 2, Math.floor(elapsed / (WITHDRAW_PROCESSING_MS / 3)))
+}
+
+export const incomeSteps = (entry: IncomeEntry) => [
+  { title: INCOME_STEPS[0], desc: stamp(entry.payAt) },
+  { title: INCOME_STEPS[1], desc: stamp(entry.settleAt) },
+  { title: INCOME_STEPS[2], desc: stamp(entry.at) },
+]
+
+export function expendSteps(entry: ExpendEntry, now: number) {
+  const reached = expendStep(entry, now)
+  const slice = WITHDRAW_PROCESSING_MS / 3
+  return EXPEND_STEPS.map((title, index) => ({
+    title,
+    desc: index <= reached ? stamp(index === EXPEND_STEPS.length - 1 ? entry.at + WITHDRAW_PROCESSING_MS : entry.at + index * slice) : '',
+  }))
+}
