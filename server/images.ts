@@ -7,6 +7,8 @@ import { INDEX_SLIDES } from './fixtures/home.ts'
 import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS } from './fixtures/offers.ts'
 import { PARTNER_PAGES } from './fixtures/partner.ts'
 import { DEMO_USERS } from './fixtures/users.ts'
+import { memberInitial, orderSourceLabel } from './fixtures/ledger.ts'
+import { posterPicture, promotionPicture } from './promotion.ts'
 
 export interface Picture {
   svg: string
@@ -265,7 +267,13 @@ function demoPicture(kind: string, id: string): Picture {
       return product(key, item?.title.split(' ')[0])
     }
     case 'poster':
-      return poster(key, '一起领红包', '扫码下载 Kestro')
+      return posterPicture(id) ?? poster(key, '一起领红包', '扫码下载 Kestro')
+    case 'promo':
+      return promotionPicture(id) ?? code(key, 'K')
+    case 'member':
+      return avatar(key, memberInitial(id))
+    case 'order':
+      return product(key, orderSourceLabel(id))
     default:
       return tile(key)
   }
