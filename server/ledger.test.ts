@@ -66,6 +66,18 @@ describe('the ledger of a demo user', () => {
   })
 })
 
+describe('what other controllers do with the ledger', () => {
+  it('credits a reward to the balance as an income entry and refuses an amount that is no yuan text', async () => {
+    const { creditIncome, hasRecentRebateOrder } = await import('./ledger.ts')
+    const { demo, call } = setup()
+    expect(creditIncome(demo.state, 10001, NOON, { amount: '0.3', caption: '任务奖励' })).toBe(true)
+    expect(creditIncome(demo.state, 10001, NOON, { amount: '-1', caption: '任务奖励' })).toBe(false)
+    expect(call('User/getBalance').money).toBe('12.80')
+    expect((call('Income/getIncomeList', { page: 1 }).list as Body[])[0]).toMatchObject({ caption: '任务奖励', amount: '+0.30', balance: '12.80' })
+    expect([10001, 10002].map((uid) => hasRecentRebateOrder(demo.state, uid, NOON))).toEqual([true, false])
+  })
+})
+
 describe('User/withdraw', () => {
   it.each([
     ['5.5', 422], ['', 422], ['0', 422], ['1e1', 422], [' 5 ', 200], ['13', 424], ['12', 200],

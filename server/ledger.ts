@@ -114,6 +114,8 @@ interface Profile {
   /** Withdraw every this many days (0: never), and the balance to end on in cents. */
   withdrawEvery: number
   target?: number
+  /** No order in the last this many days (the account without a recent rebate order). */
+  quietDays?: number
   payout: Ledger['payout']
   publicOpenId: string
   unreadNotices: boolean
@@ -126,7 +128,7 @@ const PROFILES: Readonly<Record<number, Profile>> = {
     payout: { bound: true, nickname: '柯小橙' }, publicOpenId: '', unreadNotices: true, vip: 1,
   },
   10002: {
-    days: 45, orders: 16, members: 3, teamIncomes: 2, withdrawEvery: 0,
+    days: 45, orders: 16, members: 3, teamIncomes: 2, withdrawEvery: 0, quietDays: 8,
     payout: { bound: false, nickname: '' }, publicOpenId: 'oPUB-10002-follow', unreadNotices: false, vip: 0,
   },
 }
@@ -186,7 +188,8 @@ function buildLedger(uid: number, now: number): Ledger {
     const type = pickSource(r)
     const source = SOURCES[type]
     const [title, money] = source.items[Math.floor(r() * source.items.length)] ?? ['商品', 1000]
-    const payAt = now - Math.floor(r() * profile.days * DAY) - 3_600_000
+    const quiet = (profile.quietDays ?? 0) * DAY
+    const payAt = now - quiet - Math.floor(r() * (profile.days * DAY - quiet)) - 3_600_000
     const age = now - payAt
     const status: LedgerOrder['status'] = age < 9 * DAY ? 'paid' : r() < 0.08 ? 'lost' : 'settled'
     const order: LedgerOrder = {
@@ -328,4 +331,63 @@ export function expendSteps(entry: ExpendEntry, now: number) {
     title,
     desc: index <= reached ? stamp(index === EXPEND_STEPS.length - 1 ? entry.at + WITHDRAW_PROCESSING_MS : entry.at + index * slice) : '',
   }))
+}
+
+/** The user's balance in yuan as the server sends it ("12.50"). */
+export function balanceOf(state: DemoState, uid: number, now: number): string {
+  return yuan(ledgerOf(state, uid, now).balance)
+}
+
+/**
+ * Credits an amount of yuan ("0.30") to the user's balance as an income entry (task
+ * rewards, check-in envelopes). False for an amount that is not a positive yuan text.
+ */
+export function creditIncome(
+  state: DemoState,
+  uid: number,
+  now: number,
+  credit: { amount: string; caption: string; channel?: string },
+): boolean {
+  const match = /^(\d{1,6})(?:\.(\d{1,2}))?$/.exec(credit.amount.trim())
+  if (!match) return false
+  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+  if (cents <= 0) return false
+  const ledger = ledgerOf(state, uid, now)
+  ledger.balance += cents
+  ledger.incomes.push({
+    id: ledger.nextIncomeId++, caption: credit.caption, at: now, amount: cents, balance: ledger.balance,
+    channel: credit.channel ?? '平台奖励', order_number: '', ascription: '本人', payAt: now, settleAt: now,
+  })
+  return true
+}
+
+/** Whether the user has an order with cash back paid in the last 7 days. */
+export function hasRecentRebateOrder(state: DemoState, uid: number, now: number): boolean {
+  return ledgerOf(state, uid, now).orders.some((order) => order.status !== 'lost' && now - order.payAt <= 7 * DAY)
+}
+
+/** The user's orders, newest first (mall orders have `type` 'mall'). */
+export function ordersOf(state: DemoState, uid: number, now: number): readonly LedgerOrder[] {
+  return ledgerOf(state, uid, now).orders
+}
+
+/** Records a paid order of the self-run mall, so it lists under the "商城" tab. */
+export function recordMallOrder(state: DemoState, uid: number, now: number, order: { order_number: string; title: string; money: string }): void {
+  const cents = Math.round(Number(order.money) * 100)
+  const ledger = ledgerOf(state, uid, now)
+  ledger.orders.unshift({
+    order_number: order.order_number, type: 'mall', title: order.title, money: Number.isFinite(cents) ? cents : 0,
+    uincome: incomeOf(Number.isFinite(cents) ? cents : 0, SOURCES.mall.scale), scale: SOURCES.mall.scale,
+    payAt: now, syncAt: now, status: 'paid',
+  })
+}
+
+/** The membership level Mine shows (0 none, 1 VIP, 2 SVIP); the VIP pages may change it. */
+export function setVipLevel(state: DemoState, uid: number, now: number, level: 0 | 1 | 2): void {
+  ledgerOf(state, uid, now).vip = level
+}
+
+/** Whether the Mine tab's red dot shows; the notice pages clear it once everything is read. */
+export function setUnreadNotices(state: DemoState, uid: number, now: number, unread: boolean): void {
+  ledgerOf(state, uid, now).unreadNotices = unread
 }
