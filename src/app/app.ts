@@ -57,7 +57,7 @@ export function createKestro(platform: Platform, settings: Settings, options: Ke
     storage: platform.storage,
     session,
     settings,
-    device: { system: platform.system, device, wechat: platform.wechat, payment: platform.payment, ads: platform.ads, clock: platform.clock },
+    device: { system: platform.system, device, wechat: platform.wechat, payment: platform.payment, ads: platform.ads, video: platform.video, clock: platform.clock },
     gate: () => gate.wait(),
     loginCheck,
     asset: (path) => session.file + 'image/' + path,

@@ -28,8 +28,8 @@ export interface PageContext {
   storage: DeviceStorage
   session: AppSession
   settings: Settings
-  /** The device bridges: system, device actions, WeChat, payment, ads, clock. */
-  device: Pick<Platform, 'system' | 'device' | 'wechat' | 'payment' | 'ads' | 'clock'>
+  /** The device bridges: system, device actions, WeChat, payment, ads, video players, clock. */
+  device: Pick<Platform, 'system' | 'device' | 'wechat' | 'payment' | 'ads' | 'video' | 'clock'>
   /** Resolves once the launch gate is open. */
   gate(): Promise<void>
   /** Opens the login page and returns true when no user is stored. */

@@ -180,6 +180,22 @@ export interface Ads {
   openContentPage(adpid: string): Promise<boolean>
 }
 
+/** A bullet comment handed to the player, shown at once over the picture. */
+export interface LiveDanmu {
+  text: string
+  color: string
+}
+
+/** The player drawn on a page under an element id, as a page talks to it. */
+export interface VideoContext {
+  sendDanmu(danmu: LiveDanmu): void
+}
+
+export interface VideoPlayers {
+  /** The player with this element id on the page; a comment sent before it is drawn is dropped. */
+  createContext(id: string): VideoContext
+}
+
 export interface Clock {
   /** Milliseconds since the epoch. */
   now(): number
@@ -197,5 +213,6 @@ export interface Platform {
   wechat: Wechat
   payment: Payment
   ads: Ads
+  video: VideoPlayers
   clock: Clock
 }

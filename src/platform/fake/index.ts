@@ -8,6 +8,7 @@ import type {
   HttpReply,
   HttpRequest,
   InterstitialAd,
+  LiveDanmu,
   MiniProgramRequest,
   ModalOptions,
   ModalResult,
@@ -16,6 +17,8 @@ import type {
   RewardedVideoAd,
   ShareService,
   SystemInfo,
+  VideoContext,
+  VideoPlayers,
   WebShareRequest,
   WechatProfile,
 } from '../types'
@@ -277,6 +280,17 @@ export class FakePlatform implements Platform {
     },
   }
 
+  /** The players pages took hold of, by element id, with the comments handed to each. */
+  readonly videoContexts: FakeVideoContext[] = []
+
+  video: VideoPlayers = {
+    createContext: (id) => {
+      const context = new FakeVideoContext(id)
+      this.videoContexts.push(context)
+      return context
+    },
+  }
+
   clock = {
     now: () => this.time,
     after: (ms: number, task: () => void) => void this.timers.push({ at: this.time + ms, task }),
@@ -330,3 +344,11 @@ class FakeAd<CloseArgs extends unknown[]> {
 
 export class FakeRewardedAd extends FakeAd<[{ isEnded: boolean }]> implements RewardedVideoAd {}
 export class FakeInterstitialAd extends FakeAd<[]> implements InterstitialAd {}
+
+export class FakeVideoContext implements VideoContext {
+  readonly sent: LiveDanmu[] = []
+  constructor(readonly id: string) {}
+  sendDanmu(danmu: LiveDanmu): void {
+    this.sent.push({ ...danmu })
+  }
+}

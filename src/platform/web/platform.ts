@@ -22,6 +22,7 @@ import type {
 import { isOtherAppAddress } from '../../app/webAddress'
 import { simulation } from './devicePanel'
 import { askSheet } from './sheets'
+import { createVideoPlayers } from './video/players'
 
 export interface OpenModal {
   id: number
@@ -463,6 +464,7 @@ export function createWebPlatform(): Platform {
         }),
     },
     ads: createAds(),
+    video: createVideoPlayers(),
     clock: {
       now: () => Date.now(),
       after: (ms, task) => void setTimeout(task, ms),
