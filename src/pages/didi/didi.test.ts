@@ -101,6 +101,21 @@ describe('DiDi page', () => {
       expect(miniPrograms(h)).toEqual([])
     })
 
+    it.each([
+      ['h5', { ...ACT.data, h5: '' }],
+      ['wechatApplet', { ...ACT.data, we_app_info: { miniCode: ACT.data.we_app_info.miniCode } }],
+    ] as const)('in %s, a code 1 reply without the form the mode opens is a failed receive', async (mode, data) => {
+      const { h, page } = await openDidi()
+      page.radioChange(mode)
+      await h.tap(() => page.redEnvelope())
+      await h.reply('Jutuike/act', { code: 1, data })
+      expect(h.toast).toBe('领取失败')
+      expect(page.state.promoteCode).toBe(BUILT_IN)
+      expect(h.sent('Receive/didi')).toEqual([])
+      expect(h.top.path).toBe('pages/didi/didi')
+      expect(miniPrograms(h)).toEqual([])
+    })
+
     it('without WeChat opens nothing and shows nothing, the receipt has gone out', async () => {
       const { h, page } = await openDidi()
       h.fake.outcomes.shareServices = []

@@ -67,7 +67,7 @@ const model = definePage((ctx) => {
   /** The selected service's activity: its code image, one receipt, then the link by mode. */
   const jutuike = async (service: Service) => {
     const mode = state.mode
-    const data = await jutuikeAct(ctx, service.actId)
+    const data = await jutuikeAct(ctx, service.actId, mode === 'h5' ? 'h5' : 'wechatApplet')
     if (!data) return
     const info = data.rec('we_app_info')
     const code = info.text('miniCode')

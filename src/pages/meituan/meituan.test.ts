@@ -188,6 +188,23 @@ describe('Meituan tab', () => {
       expect(h.stack).toEqual(['pages/meituan/meituan'])
     })
 
+    it.each([
+      ['h5', PATH_LINK],
+      ['h5', 'javascript:alert(1)'],
+      ['wechatApplet', ''],
+      ['app', '  '],
+    ] as const)('in %s, a status 0 reply without that form of link (%j) is a failed receive', async (mode, data) => {
+      const { h, page } = await openMeituan()
+      page.radioChange(mode)
+      await h.tap(() => page.redEnvelope())
+      await h.reply('Meituan/generateLink', link(data))
+      expect(h.toast).toBe('领取失败')
+      expect(h.sent('Receive/meituan')).toEqual([])
+      expect(h.stack).toEqual(['pages/meituan/meituan'])
+      expect(miniPrograms(h)).toEqual([])
+      expect(otherApps(h)).toEqual([])
+    })
+
     it('sends one receipt per successful receive and none for failures', async () => {
       const { h, page } = await openMeituan()
       for (const body of [link(PATH_LINK), { status: 1 }, link(PATH_LINK)]) {
@@ -274,6 +291,20 @@ describe('Meituan tab', () => {
       expect(h.top.query.url).toBe(encodeURIComponent(LOCAL_LIFE.data.url))
       expect(otherApps(h)).toEqual([])
       expect(h.sent('Receive/meituan')).toEqual([])
+    })
+
+    it.each([
+      ['wechatApplet', { ...LOCAL_LIFE.data, wx_ghid: '' }],
+      ['app', { ...LOCAL_LIFE.data, url: '' }],
+    ] as const)('in %s, a reply without the form it opens is a failed receive', async (mode, data) => {
+      const { h, page } = await openMeituan()
+      page.radioChange(mode)
+      await h.tap(() => page.tuangouActivity())
+      await h.reply('Duomai/getCpsLink', { status: 0, data })
+      expect(h.toast).toBe('领取失败')
+      expect(page.state.promoteCode).toBe(BUILT_IN)
+      expect(h.stack).toEqual(['pages/meituan/meituan'])
+      expect(miniPrograms(h)).toEqual([])
     })
 
     it('shows 领取失败 on a failing status and keeps the code image', async () => {

@@ -138,11 +138,11 @@ const model = definePage((ctx) => {
     /** Local life through Duomai: the reply names its mini program; "APP" opens the web page. */
     async tuangouActivity() {
       if (ctx.loginCheck()) return
-      const mode = state.mode
-      const data = await duomaiCpsLink(ctx, LOCAL_LIFE_ADS, { loading: true })
+      const opens = state.mode === 'wechatApplet' ? 'wechatApplet' : 'h5'
+      const data = await duomaiCpsLink(ctx, LOCAL_LIFE_ADS, opens, { loading: true })
       if (!data) return
       showCode(data.text('wx_qrcode'))
-      await openByMode(ctx, mode === 'wechatApplet' ? 'wechatApplet' : 'h5', {
+      await openByMode(ctx, opens, {
         h5: data.text('url'),
         miniProgram: { id: data.text('wx_ghid'), path: data.text('wx_path') },
       })
