@@ -18,7 +18,8 @@ interface Exception {
 
 const EXCEPTIONS: Exception[] = [
   // The tab bar's fixed text and selected colours on its fixed white background.
-  { rule: 'color-contrast', target: /^button\[data-tab=.*\.text/ },
+  // axe names the selected one by its class where that class is unique on the page.
+  { rule: 'color-contrast', target: /^(button\[data-tab=.*|\.selected > )\.text$/ },
   // White title-bar text on the fixed title-bar colours of these pages.
   { rule: 'color-contrast', target: /^h1$/, pages: /^pages\/(eleme\/eleme|meituan\/meituan|didi\/didi|mine\/finance|mine\/vip|mine\/task)$/ },
 ]
