@@ -50,6 +50,13 @@ interface Card {
 const envelope = (page: Page) => page.getByRole('img', { name: '登录领取新人红包' })
 const cards = (page: Page) => pageOf(page, HOME).locator('[data-handler="goods"]')
 const footer = (page: Page) => pageOf(page, HOME).locator('[data-more]')
+/** The product feed; it draws only the cards near the screen and gives the length of its list. */
+const feed = (page: Page) => pageOf(page, HOME).locator('[data-count]')
+
+/** Scrolls the top of the feed into view, where its first cards are drawn. */
+async function showFeed(page: Page): Promise<void> {
+  await feed(page).evaluate((element) => element.scrollIntoView({ block: 'start' }))
+}
 
 /** A visitor closes the floating new-user envelope to reach the page under it. */
 async function closeEnvelope(page: Page): Promise<void> {
@@ -143,6 +150,10 @@ test.describe('Home', () => {
       await expect(home.locator('[data-handler="movie"]', { has: poster })).toContainText(`${film.wish}人想看${film.name}预售`)
     }
 
+    await expect(feed(page)).toHaveAttribute('data-count', String(goods.list.length))
+    // The feed draws the cards near the screen: on a tall one, all of the first page.
+    await page.setViewportSize({ width: 375, height: 1600 })
+    await showFeed(page)
     await expect(cards(page)).toHaveCount(goods.list.length)
     for (const [index, card] of goods.list.entries()) {
       const shown = cards(page).nth(index)
@@ -165,16 +176,16 @@ test.describe('Home', () => {
     test('scrolling to the bottom loads pages 2 and 3, then the footer says there is no more', async ({ page }) => {
       const calls = recordApi(page)
       await openApp(page)
-      await expect(cards(page)).toHaveCount(8)
+      await expect(feed(page)).toHaveAttribute('data-count', '8')
       await scrollUntilFeedAsksFor(page, calls, 2)
-      await expect(cards(page)).toHaveCount(16)
+      await expect(feed(page)).toHaveAttribute('data-count', '16')
       await scrollUntilFeedAsksFor(page, calls, 3)
-      await expect(cards(page)).toHaveCount(24)
+      await expect(feed(page)).toHaveAttribute('data-count', '24')
       await scrollUntilFeedAsksFor(page, calls, 4)
       await expect(footer(page)).toHaveAttribute('data-more', 'noMore')
       await expect(footer(page)).toHaveText('没有更多了')
       expect(channelPages(calls)).toEqual([1, 2, 3, 4].map((page) => ({ eliteId: 4, page })))
-      await expect(cards(page)).toHaveCount(24)
+      await expect(feed(page)).toHaveAttribute('data-count', '24')
     })
 
     test('a product card opens the detail page with type, gid and its encoded addresses', async ({ page }) => {
@@ -182,6 +193,7 @@ test.describe('Home', () => {
       await openApp(page)
       const card = (await goods).list[1]
       if (!card) throw new Error('the feed has fewer than two cards')
+      await showFeed(page)
       await cards(page).nth(1).click()
       await expect(pageOf(page, 'pages/shop/item')).toBeVisible()
       expect(hashAddress(page)).toBe(
