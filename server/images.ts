@@ -9,6 +9,7 @@ import { PARTNER_PAGES } from './fixtures/partner.ts'
 import { DEMO_USERS } from './fixtures/users.ts'
 import { memberInitial, orderSourceLabel } from './fixtures/ledger.ts'
 import { posterPicture, promotionPicture } from './promotion.ts'
+import { shopPicture } from './shopImages.ts'
 
 export interface Picture {
   svg: string
@@ -33,7 +34,11 @@ const ICON_LABELS: Readonly<Record<string, string>> = {
   amap: '高', wechat: '微', svip: 'S', phone: '☏', down: '↓', top: '↑', upgrade: '↑', more: '…', order: '单',
   wallet: '钱', system: '设', mark: '★', collect: '★', collect_acitve: '★', hongbao: '红', tuangou: '团', jiudian: '宿',
   finish: '✓', return: '‹', rmwt: '热', gdwt: '多', cpgn: '功', gyyh: '用', gydd: '单',
+  kaola: '考', miaosha: '秒', chongzhi: '充', butie: '补', lingquan: '券', huochepiao: '车',
 }
+
+/** Labels of the platform logos of the product search, by the name without `_logo`. */
+const LOGO_LABELS: Readonly<Record<string, string>> = { tao: '淘', jd: '京', pdd: '拼', vip: '唯', kaola: '考', sn: '苏' }
 
 /** Titles drawn on the banners of the pages. */
 const BANNER_TITLES: Readonly<Record<string, [string, string]>> = {
@@ -47,6 +52,7 @@ const BANNER_TITLES: Readonly<Record<string, [string, string]>> = {
   huoyun_banner: ['货运红包', '搬家拉货 立减20元'],
   huaxiaozhu_banner: ['花小猪红包', '新人立减 最高20元'],
   jkj_goods: ['京东好物 天天低价', '领券下单 约返现金'],
+  hot_goods: ['拼多多爆款 精选推荐', '先领券再下单 约返现金'],
   daka_banner: ['每日打卡', '坚持打卡 领现金奖励'],
 }
 
@@ -64,6 +70,7 @@ const BRAND_COLOURS: readonly [RegExp, string][] = [
   [/eleme/, '#1d81ff'], [/meituan|youxuan|shangchao/, '#f5b50a'], [/didi|dache/, '#ff7616'], [/jiayou/, '#ff484d'],
   [/huoyun/, '#02c299'], [/huaxiaozhu/, '#5214b7'], [/jd|jingdong|jkj/, '#e1251b'], [/pdd|pinduoduo/, '#e02e24'],
   [/taobao|tb_/, '#ff5000'], [/amap/, '#2f7bf6'], [/vip/, '#f10180'], [/wechat|weixin/, '#07c160'], [/hongbao|receive/, '#f2433a'],
+  [/tao_logo/, '#ff5000'], [/kaola|kl_icon/, '#d1202f'], [/\/sn_(logo|icon)|suning/, '#f7a300'],
 ]
 
 function hash(text: string): number {
@@ -189,6 +196,10 @@ function bigEnvelope(): Picture {
   gradient('g', '#f2433a', '#c81e1e'))
 }
 
+function trashCan(): Picture {
+  return svg(48, 48, `<path d="M14 16h20l-1.6 22a3 3 0 0 1-3 2.8H18.6a3 3 0 0 1-3-2.8Z" fill="none" stroke="#969799" stroke-width="3" stroke-linejoin="round"/><path d="M10 16h28M20 16v-4h8v4M21 22v12M27 22v12" stroke="#969799" stroke-width="3" stroke-linecap="round"/>`)
+}
+
 function closeButton(): Picture {
   return svg(72, 72, `<circle cx="36" cy="36" r="32" fill="none" stroke="#fff" stroke-width="4"/><path d="M24 24 L48 48 M48 24 L24 48" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`)
 }
@@ -275,7 +286,7 @@ function demoPicture(kind: string, id: string): Picture {
     case 'order':
       return product(key, orderSourceLabel(id))
     default:
-      return tile(key)
+      return shopPicture(kind, id) ?? tile(key)
   }
 }
 
@@ -303,6 +314,8 @@ export function renderImage(segments: readonly string[]): Picture {
   if (stem.endsWith('_process')) return steps(name)
   if (stem in BUTTON_LABELS) return button(stem, BUTTON_LABELS[stem] ?? '')
   if (/^logo(_\d+)?$/.test(stem) || stem.startsWith('picurl')) return logo(Number(/_(\d+)$/.exec(stem)?.[1] ?? 160))
+  if (stem.endsWith('_logo')) return icon(name, LOGO_LABELS[stem.replace(/_logo$/, '')])
+  if (stem === 'delete_history') return trashCan()
   if (stem.endsWith('_icon')) {
     const base = stem.replace(/_icon$/, '')
     const active = base.endsWith('_active')

@@ -2,6 +2,7 @@
 // demo partner links open. All text is fixed here; nothing from a request is echoed.
 import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS, type Landing } from './fixtures/offers.ts'
 import { xianbaoLanding } from './fixtures/xianbao.ts'
+import { productLanding } from './shopping.ts'
 
 interface Doc {
   title: string
@@ -84,7 +85,7 @@ function landingOf(partner: string, id: string): Landing | undefined {
     case 'jutuike': return Object.hasOwn(JUTUIKE_ACTS, id) ? JUTUIKE_ACTS[Number(id)] : undefined
     case 'duomai': return DUOMAI_OFFERS.find((o) => String(o.ads_id) === id)
     case 'xianbao': return xianbaoLanding(id)
-    default: return undefined
+    default: return productLanding(partner, id)
   }
 }
 

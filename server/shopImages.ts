@@ -1,0 +1,96 @@
+// Pictures of the shopping catalogue: product photos, the picture-text panels of a
+// detail page (each kind at its own proportions) and the Shop tab's slides. Each is a
+// small SVG of a few shapes, so that a feed of thousands stays light.
+import type { Picture } from './images.ts'
+import { findProduct, SHOP_PLATFORMS, type ShopPlatform, type ShopProduct } from './fixtures/catalogue.ts'
+import { SHOP_SLIDES } from './fixtures/shopSlides.ts'
+
+const FONT = `'Noto Sans CJK SC','PingFang SC',sans-serif`
+
+const PLATFORM_COLOURS: Readonly<Record<ShopPlatform, string>> = {
+  tb: '#ff5000', jd: '#e1251b', pdd: '#e02e24', vip: '#f10180', kl: '#d1202f', sn: '#f7a300',
+}
+
+const esc = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+function hue(text: string): number {
+  let h = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193)
+  return (h >>> 0) % 360
+}
+
+function svg(width: number, height: number, body: string): Picture {
+  return { width, height, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${FONT}">${body}</svg>` }
+}
+
+const label = (x: number, y: number, size: number, fill: string, text: string, weight = 700) =>
+  `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle" dominant-baseline="central">${esc(text)}</text>`
+
+/** `<platform>-<gid>-<n>` into its product and picture number. */
+function parse(id: string): { product: ShopProduct; index: number } | undefined {
+  const [platform, gid, n] = id.split('-')
+  const code = SHOP_PLATFORMS.find((candidate) => candidate === platform)
+  const product = code && findProduct(code, gid)
+  return product ? { product, index: Number(n) || 0 } : undefined
+}
+
+const brandOf = (p: ShopProduct) => p.title.replace(/^【[^】]*】/, '').split(' ')[0] ?? ''
+
+/** A product photo: the goods on a soft backdrop, its name and brand; later pictures turn the backdrop. */
+function productPhoto(id: string): Picture {
+  const parsed = parse(id)
+  const name = parsed?.product.short ?? '好物'
+  const h = hue(name)
+  const turn = (parsed?.index ?? 0) * 40
+  const body =
+    `<rect width="400" height="400" fill="hsl(${(h + turn) % 360} 70% 95%)"/>` +
+    `<circle cx="320" cy="70" r="90" fill="hsl(${h} 70% 88%)"/>` +
+    `<rect x="120" y="86" width="160" height="190" rx="30" fill="hsl(${h} 58% 56%)"/>` +
+    `<rect x="120" y="86" width="160" height="52" rx="26" fill="#fff" opacity=".3"/>` +
+    `<ellipse cx="200" cy="292" rx="110" ry="12" fill="#000" opacity=".06"/>` +
+    label(200, 190, 22, '#fff', parsed ? brandOf(parsed.product) : '') +
+    label(200, 336, name.length > 5 ? 34 : 40, `hsl(${h} 50% 35%)`, name)
+  return svg(400, 400, body)
+}
+
+const PANELS: readonly { heading: string; height: number }[] = [
+  { heading: '产品亮点', height: 520 },
+  { heading: '细节展示', height: 900 },
+  { heading: '规格参数', height: 420 },
+  { heading: '使用场景', height: 760 },
+  { heading: '品质保障', height: 480 },
+  { heading: '售后无忧', height: 360 },
+]
+
+/** One picture-text panel of a detail page, 750 wide and as tall as its kind. */
+function descPanel(id: string): Picture {
+  const parsed = parse(id)
+  const panel = PANELS[(parsed?.index ?? 0) % PANELS.length] ?? { heading: '产品亮点', height: 520 }
+  const colour = parsed ? PLATFORM_COLOURS[parsed.product.platform] : '#ee0a24'
+  const h = hue(parsed?.product.short ?? '')
+  const { height } = panel
+  const lines = parsed ? parsed.product.title.replace(/^【[^】]*】/, '').split(' ').slice(1) : []
+  const words = lines.map((line, i) => label(375, 150 + i * 56, 30, '#555', line, 400)).join('')
+  const body =
+    `<rect width="750" height="${height}" fill="#fff"/>` +
+    `<rect x="0" y="0" width="750" height="96" fill="${colour}"/>` +
+    label(375, 48, 38, '#fff', panel.heading) +
+    `<rect x="135" y="${Math.min(150 + lines.length * 56, height - 200)}" width="480" height="${Math.max(120, height - 260 - lines.length * 56)}" rx="28" fill="hsl(${h} 60% 93%)"/>` +
+    words
+  return svg(750, height, body)
+}
+
+function slide(id: string): Picture {
+  const entry = SHOP_SLIDES.find((s) => String(s.aid) === id)
+  const colour = entry?.colour ?? '#ff5000'
+  return svg(750, 300, `<rect width="750" height="300" fill="${colour}"/><circle cx="640" cy="60" r="150" fill="#fff" opacity=".12"/><circle cx="560" cy="280" r="90" fill="#fff" opacity=".1"/>` +
+    (entry ? `<text x="60" y="128" font-size="50" font-weight="700" fill="#fff">${esc(entry.title)}</text><text x="60" y="196" font-size="28" fill="#fff" opacity=".9">${esc(entry.subtitle)}</text>` : ''))
+}
+
+/** The picture of a shopping address (`demo/<kind>/<id>`), or undefined for another kind. */
+export function shopPicture(kind: string, id: string): Picture | undefined {
+  if (kind === 'shop') return productPhoto(id)
+  if (kind === 'shopdesc') return descPanel(id)
+  if (kind === 'shopslide') return slide(id)
+  return undefined
+}
