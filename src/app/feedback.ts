@@ -8,8 +8,8 @@ export interface Ui {
   error(text: string): void
   /** Notice toast: no icon, 1000 ms, mask. */
   notice(text: string): void
-  /** Success toast: icon success, 2000 ms, mask. */
-  success(text: string): void
+  /** Success toast: icon success, 2000 ms (unless a page gives its own time), mask. */
+  success(text: string, durationMs?: number): void
   /** Masked loading indicator. */
   loading(title?: string): void
   hideLoading(): void
@@ -37,7 +37,7 @@ export function createUi(feedback: Feedback, connectivity: Connectivity = { onli
   return {
     error: (title) => feedback.showToast({ title, icon: 'error', duration: 1000, mask: true }),
     notice,
-    success: (title) => feedback.showToast({ title, icon: 'success', duration: 2000, mask: true }),
+    success: (title, durationMs = 2000) => feedback.showToast({ title, icon: 'success', duration: durationMs, mask: true }),
     loading: (title = '加载中') => feedback.showLoading({ title, mask: true }),
     hideLoading: () => feedback.hideLoading(),
     noReply() {
