@@ -9,12 +9,22 @@ import { isListedException, type Finding } from './a11yExceptions'
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
 
+/** Closes any simulator sheet (an interstitial ad, say) by its last choice, as a person would. */
+async function closeSheets(page: Page): Promise<void> {
+  const sheets = page.locator('[data-sheet]')
+  for (let i = 0; i < 5 && (await sheets.count()) > 0; i++) {
+    await sheets.first().getByRole('button').last().click()
+    await page.waitForTimeout(200)
+  }
+  await expect(sheets).toHaveCount(0)
+}
+
 async function audit(page: Page, path: string): Promise<Finding[]> {
   await openApp(page, '/#/' + path)
   await page.waitForLoadState('networkidle')
-  // Let the last replies render and entry animations end.
-  await page.waitForTimeout(300)
-  await expect(page.locator('[data-sheet]')).toHaveCount(0)
+  // Let the last replies render, entry animations end and a page's interstitial ad appear.
+  await page.waitForTimeout(600)
+  await closeSheets(page)
   const results = await new AxeBuilder({ page }).withTags(TAGS).exclude('[data-shell="device-panel"]').analyze()
   return results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
