@@ -149,6 +149,11 @@ export interface Wechat {
   oauthProviders(): Promise<string[]>
   login(provider: 'weixin'): Promise<boolean>
   profile(provider: 'weixin'): Promise<WechatProfile | undefined>
+  /**
+   * Asks the user for the WeChat user profile, telling them what it is for (`desc`);
+   * undefined when they refuse or the request fails.
+   */
+  userProfile(desc: string): Promise<WechatProfile | undefined>
   shareServices(): Promise<ShareService[]>
   launchMiniProgram(service: ShareService, request: MiniProgramRequest): void
   share(request: WebShareRequest): Promise<boolean>

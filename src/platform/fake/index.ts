@@ -99,6 +99,7 @@ export class FakePlatform implements Platform {
     oauthProviders: ['weixin'] as string[],
     wechatLogin: true,
     wechatProfile: { openId: 'o-1', nickName: '小明', avatarUrl: 'https://img.test/a.png' } as WechatProfile | undefined,
+    wechatUserProfile: { openId: 'o-1', nickName: '小明', avatarUrl: 'https://img.test/a.png', gender: 1 } as WechatProfile | undefined,
     shareServices: [{ id: 'weixin', description: '微信' }] as ShareService[],
     share: true,
     pay: true,
@@ -246,6 +247,10 @@ export class FakePlatform implements Platform {
     profile: (provider: 'weixin') => {
       this.record('wechatProfile', provider)
       return Promise.resolve(this.outcomes.wechatProfile ? { ...this.outcomes.wechatProfile } : undefined)
+    },
+    userProfile: (desc: string) => {
+      this.record('wechatUserProfile', desc)
+      return Promise.resolve(this.outcomes.wechatUserProfile ? { ...this.outcomes.wechatUserProfile } : undefined)
     },
     shareServices: () => Promise.resolve([...this.outcomes.shareServices]),
     launchMiniProgram: (service: ShareService, request: MiniProgramRequest) =>

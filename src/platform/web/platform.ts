@@ -343,6 +343,17 @@ function createWechat(): Wechat {
       return choice !== undefined
     },
     profile: () => Promise.resolve(chosen ? { ...chosen } : undefined),
+    // Asked on every call, whether or not this run logged in through WeChat.
+    userProfile: (desc) =>
+      askSheet<WechatProfile | undefined>({
+        kind: 'wechat-profile',
+        title: '微信授权',
+        lines: ['Kestro 申请获取你的昵称、头像', desc],
+        choices: [
+          { label: '允许', value: { ...(chosen ?? DEMO_PROFILES[0]?.profile) }, primary: true },
+          { label: '拒绝', value: undefined },
+        ],
+      }),
     shareServices: () => Promise.resolve(simulation.wechatInstalled ? [weixin] : []),
     launchMiniProgram(_service, request) {
       void askSheet({
