@@ -10,6 +10,7 @@ import { DEMO_USERS } from './fixtures/users.ts'
 import { memberInitial, orderSourceLabel } from './fixtures/ledger.ts'
 import { posterPicture, promotionPicture } from './promotion.ts'
 import { shopPicture } from './shopImages.ts'
+import { earningsPicture } from './earningsImages.ts'
 
 export interface Picture {
   svg: string
@@ -299,6 +300,8 @@ export function renderImage(segments: readonly string[]): Picture {
   const stem = file.replace(/\.[A-Za-z0-9]+$/, '')
   const name = segments.join('/')
   if (segments[0] === 'demo' && segments.length === 3) return demoPicture(segments[1] ?? '', stem)
+  const earnings = earningsPicture(segments)
+  if (earnings) return earnings
 
   if (stem.startsWith('nav_')) return icon(name, NAV_LABELS[stem.slice(4)])
   if (/(^|_)(qr)?code$/.test(stem)) return code(name, CODE_MARKS[segments[0] ?? ''] ?? 'K')
