@@ -6,8 +6,8 @@ export const NO_REPLY_TEXT = '网络异常，请稍后重试'
 export interface Ui {
   /** Error toast: icon error, 1000 ms, mask. */
   error(text: string): void
-  /** Notice toast: no icon, 1000 ms, mask. */
-  notice(text: string): void
+  /** Notice toast: no icon, 1000 ms (unless a page gives its own time), mask. */
+  notice(text: string, durationMs?: number): void
   /** Success toast: icon success, 2000 ms (unless a page gives its own time), mask. */
   success(text: string, durationMs?: number): void
   /** Masked loading indicator. */
@@ -33,10 +33,10 @@ export interface Connectivity {
 
 export function createUi(feedback: Feedback, connectivity: Connectivity = { online: true }): Ui {
   const modal = (options: ModalOptions) => feedback.showModal(options)
-  const notice = (title: string) => feedback.showToast({ title, icon: 'none', duration: 1000, mask: true })
+  const notice = (title: string, duration = 1000) => feedback.showToast({ title, icon: 'none', duration, mask: true })
   return {
     error: (title) => feedback.showToast({ title, icon: 'error', duration: 1000, mask: true }),
-    notice,
+    notice: (title, durationMs) => notice(title, durationMs),
     success: (title, durationMs = 2000) => feedback.showToast({ title, icon: 'success', duration: durationMs, mask: true }),
     loading: (title = '加载中') => feedback.showLoading({ title, mask: true }),
     hideLoading: () => feedback.hideLoading(),
