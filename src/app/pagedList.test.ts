@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import { createApi } from './api'
 import { createUi } from './feedback'
 import { pagedList, type PagedListState } from './pagedList'
@@ -6,11 +7,14 @@ import { createSession } from './session'
 import { FakePlatform } from '../platform/fake'
 import { settle } from '../testing/harness'
 
-function setup(spec: { firstPage: 0 | 1; endCode: 405 | 410; noUserToast?: string; marksLoading?: boolean }) {
+function setup(
+  spec: { firstPage: 0 | 1; endCode: 405 | 410; noUserToast?: string; marksLoading?: boolean },
+  wrap: (state: PagedListState<string>) => PagedListState<string> = (state) => state,
+) {
   const fake = new FakePlatform()
   const ui = createUi(fake.feedback)
   const api = createApi(fake.http, createSession('https://api.test/v1/', 'https://cdn.test/v1/'), ui)
-  const state: PagedListState<string> = { page: spec.firstPage, list: [], more: 'more' }
+  const state: PagedListState<string> = wrap({ page: spec.firstPage, list: [], more: 'more' })
   const list = pagedList({ api, ui }, state, {
     endpoint: 'Jingdong/channelGoods',
     fields: () => ({ eliteId: 4 }),
@@ -48,6 +52,19 @@ describe('paged lists', () => {
     void list.next()
     await settle()
     expect(pages()).toEqual([1, 2])
+  })
+
+  it('appends a reply of 200,000 entries after the ones it holds, in order, in a reactive page state', async () => {
+    const { fake, state, list } = setup({ firstPage: 1, endCode: 405 }, (plain) => reactive(plain) as PagedListState<string>)
+    void list.load()
+    fake.requests[0]?.reply({ code: 200, list: [{ title: 'first' }] })
+    await settle()
+    void list.next()
+    fake.requests[1]?.reply({ code: 200, list: Array.from({ length: 200_000 }, (_, i) => ({ title: 'e' + i })) })
+    await settle()
+    expect(state.more).toBe('more')
+    expect(state.list).toHaveLength(200_001)
+    expect([state.list[0], state.list[1], state.list[100_000], state.list[200_000]]).toEqual(['first', 'e0', 'e99999', 'e199999'])
   })
 
   it('appends replies in arrival order', async () => {

@@ -38,6 +38,16 @@ export interface PagedList {
   restart(): Promise<void>
 }
 
+// Items are appended in slices: spreading a whole long reply into one push call
+// overflows the call stack.
+const APPEND_SLICE = 10000
+
+function append<T>(target: T[], items: readonly T[]): void {
+  for (let start = 0; start < items.length; start += APPEND_SLICE) {
+    target.push(...items.slice(start, start + APPEND_SLICE))
+  }
+}
+
 export function pagedList<T, K extends string = 'list'>(
   { api, ui }: { api: Api; ui: Ui },
   state: PagedListState<NoInfer<T>, K>,
@@ -53,7 +63,7 @@ export function pagedList<T, K extends string = 'list'>(
     if (sentIn !== run) return
     const reactions: Reactions = {
       200: (ok) => {
-        list().push(...ok.list(spec.listField ?? 'list').map(spec.item))
+        append(list(), ok.list(spec.listField ?? 'list').map(spec.item))
         state.more = 'more'
         spec.onSuccess?.(ok)
       },
