@@ -38,7 +38,7 @@ export function createKestro(platform: Platform, settings: Settings, options: Ke
   const session = createSession(settings.apiBase, settings.assetBase)
   const gate = new LaunchGate()
   const connectivity = { online: true }
-  const ui = createUi(platform.feedback, connectivity)
+  const ui = createUi(platform.feedback, connectivity, platform.clock)
   const api = createApi(platform.http, session, ui)
   const versionCheck = createVersionCheck({ platform: { ...platform, device }, ui, manifestUrl: manifestAddress(settings.assetBase) })
   const models = new Map<number, PageModel>()

@@ -1,5 +1,5 @@
 // The feedback forms every page uses, over the platform's toast, loading and modal.
-import type { Feedback, ModalOptions } from '../platform/types'
+import type { Clock, Feedback, ModalOptions, ToastIcon } from '../platform/types'
 
 export const NO_REPLY_TEXT = '网络异常，请稍后重试'
 
@@ -31,22 +31,41 @@ export interface Connectivity {
   online: boolean
 }
 
-export function createUi(feedback: Feedback, connectivity: Connectivity = { online: true }): Ui {
+/**
+ * The feedback forms over the platform. While the device is offline the masked "网络异常"
+ * cover belongs to the network state alone: a reply or a page neither takes it down nor
+ * puts another indicator in its place, and a toast shown meanwhile gives the place back
+ * to the cover when its time is up.
+ */
+export function createUi(
+  feedback: Feedback,
+  connectivity: Connectivity = { online: true },
+  clock?: Pick<Clock, 'after'>,
+): Ui {
   const modal = (options: ModalOptions) => feedback.showModal(options)
-  const notice = (title: string, duration = 1000) => feedback.showToast({ title, icon: 'none', duration, mask: true })
+  const offline = () => !connectivity.online
+  const cover = () => feedback.showLoading({ title: OFFLINE_TEXT, mask: true })
+  let toasts = 0
+  const toast = (title: string, icon: ToastIcon, duration: number) => {
+    feedback.showToast({ title, icon, duration, mask: true })
+    const shown = ++toasts
+    clock?.after(duration, () => {
+      if (shown === toasts && offline()) cover()
+    })
+  }
   return {
-    error: (title) => feedback.showToast({ title, icon: 'error', duration: 1000, mask: true }),
-    notice: (title, durationMs) => notice(title, durationMs),
-    success: (title, durationMs = 2000) => feedback.showToast({ title, icon: 'success', duration: durationMs, mask: true }),
-    loading: (title = '加载中') => feedback.showLoading({ title, mask: true }),
-    hideLoading: () => feedback.hideLoading(),
+    error: (title) => toast(title, 'error', 1000),
+    notice: (title, durationMs = 1000) => toast(title, 'none', durationMs),
+    success: (title, durationMs = 2000) => toast(title, 'success', durationMs),
+    loading: (title = '加载中') => (offline() ? cover() : feedback.showLoading({ title, mask: true })),
+    hideLoading: () => (offline() ? cover() : feedback.hideLoading()),
     noReply() {
-      if (!connectivity.online) {
-        feedback.showLoading({ title: OFFLINE_TEXT, mask: true })
+      if (offline()) {
+        cover()
         return
       }
       feedback.hideLoading()
-      notice(NO_REPLY_TEXT)
+      toast(NO_REPLY_TEXT, 'none', 1000)
     },
     async confirm(options) {
       const result = await modal({ ...options, showCancel: options.showCancel ?? true })

@@ -76,10 +76,41 @@ describe('requests without a reply while offline', () => {
     await h.drop('Tool/signToken')
     expect(h.loading).toBe('网络异常')
     void h.app.api.post('Taobao/activityChain', {}, { loading: '加载中' })
-    expect(h.loading).toBe('加载中')
+    expect(h.loading).toBe('网络异常')
     await h.drop('Taobao/activityChain')
     expect(h.loading).toBe('网络异常')
     h.fake.setNetwork(true)
+    expect(h.overlay).toBeNull()
+  })
+})
+
+describe('the 网络异常 cover belongs to the network state', () => {
+  it('stays up when a reply arrives while offline, and goes when the network returns', async () => {
+    const h = await startApp({ storage: { uid: '7', code: 'K7' }, address: 'pages/eleme/eleme' })
+    void h.app.api.post('Taobao/activityChain', {}, { loading: '加载中' })
+    await settle()
+    h.fake.setNetwork(false)
+    await h.reply('Taobao/activityChain', { code: 200, data: {} })
+    expect(h.loading).toBe('网络异常')
+    h.app.ui.hideLoading()
+    expect(h.loading).toBe('网络异常')
+    h.fake.setNetwork(true)
+    expect(h.overlay).toBeNull()
+  })
+
+  it('gives the place back to the cover after a toast shown while offline', async () => {
+    const h = await startApp()
+    h.fake.setNetwork(false)
+    h.app.ui.error('领取失败')
+    expect(h.toast).toBe('领取失败')
+    h.fake.advance(1000)
+    expect(h.loading).toBe('网络异常')
+  })
+
+  it('leaves a toast shown online alone when its time is up', async () => {
+    const h = await startApp()
+    h.app.ui.error('领取失败')
+    h.fake.advance(1000)
     expect(h.overlay).toBeNull()
   })
 })
