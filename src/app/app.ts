@@ -1,4 +1,5 @@
 // Wires the app core over a platform: session, gate, request operation, page stack.
+import { shallowReactive } from 'vue'
 import { Navigation, type StackEntry } from '../platform/navigation'
 import type { Platform } from '../platform/types'
 import { interstitialPlacement, useInterstitialAd } from './ads'
@@ -7,9 +8,10 @@ import { createUi } from './feedback'
 import { guardedDevice } from './guardedDevice'
 import { APP } from './identity'
 import { launch } from './launch'
-import type { PageContext, PageModel } from './page'
+import type { PageContext, PageFactory, PageModel } from './page'
 import { pagedList } from './pagedList'
 import { loadPageFactory } from './pageModels'
+import { retryingPage } from './pageRetry'
 import { findRoute } from './registry'
 import { LaunchGate, createSession } from './session'
 import { manifestAddress, type Settings } from './settings'
@@ -19,6 +21,8 @@ export interface KestroOptions {
   /** Run onReady right after a page shows (the test double has no view to draw). */
   autoReady?: boolean
   onError?: (error: unknown) => void
+  /** Loads a page's code; the lazy chunk loader by default. */
+  loadPage?: (path: string) => Promise<PageFactory>
 }
 
 /** A page that carries an interstitial creates it when ready, before its own onReady runs. */
@@ -41,7 +45,10 @@ export function createKestro(platform: Platform, settings: Settings, options: Ke
   const ui = createUi(platform.feedback, connectivity, platform.clock)
   const api = createApi(platform.http, session, ui)
   const versionCheck = createVersionCheck({ platform: { ...platform, device }, ui, manifestUrl: manifestAddress(settings.assetBase) })
-  const models = new Map<number, PageModel>()
+  // Reactive, so the shell redraws a page whose code loaded on a later try.
+  const models = shallowReactive(new Map<number, PageModel>())
+  const loadPage = options.loadPage ?? loadPageFactory
+  const reportError = options.onError ?? ((error: unknown) => console.error(error))
 
   const loginCheck = (): boolean => {
     if (platform.storage.get('uid') === '' && platform.storage.get('code') === '') {
@@ -78,15 +85,30 @@ export function createKestro(platform: Platform, settings: Settings, options: Ke
     source: {
       route: findRoute,
       async create(entry) {
-        const factory = await loadPageFactory(entry.path)
         const ctx = contextFor(entry)
-        const model = withInterstitial(factory(ctx), ctx, interstitialPlacement(entry.path, settings))
+        const build = (factory: PageFactory) =>
+          withInterstitial(factory(ctx), ctx, interstitialPlacement(entry.path, settings))
+        let factory: PageFactory
+        try {
+          factory = await loadPage(entry.path)
+        } catch {
+          // The page's code did not load: a stand-in shows the retry state and tries again.
+          const standIn = retryingPage({
+            load: async () => build(await loadPage(entry.path)),
+            onLoaded: (model) => void models.set(entry.id, model),
+            network: platform.system,
+            onError: reportError,
+          })
+          models.set(entry.id, standIn)
+          return standIn
+        }
+        const model = build(factory)
         models.set(entry.id, model)
         return model
       },
     },
     onExit: () => platform.device.quit(),
-    onError: options.onError ?? ((error) => console.error(error)),
+    onError: reportError,
     autoReady: options.autoReady ?? false,
   })
   nav.subscribe((event) => {

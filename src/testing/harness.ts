@@ -1,6 +1,6 @@
 // Headless harness: the real app core and page stack over the fake device.
 import { createKestro, type Kestro } from '../app/app'
-import type { PageModel } from '../app/page'
+import type { PageFactory, PageModel } from '../app/page'
 import { readSettings } from '../app/settings'
 import { FakePlatform, type AutoResponder, type PendingRequest } from '../platform/fake'
 import type { SystemInfo } from '../platform/types'
@@ -28,6 +28,8 @@ export interface StartOptions {
   manifest?: unknown | 'hold'
   /** Answers requests automatically (return undefined to leave one pending). */
   server?: AutoResponder
+  /** Loads a page's code in place of the chunk loader (to fail a load, say). */
+  loadPage?: (path: string) => Promise<PageFactory>
 }
 
 /** Lets every pending promise, navigation and page continuation run. */
@@ -39,8 +41,15 @@ export class Harness {
   readonly errors: unknown[] = []
   readonly app: Kestro
 
-  constructor(readonly fake: FakePlatform) {
-    this.app = createKestro(fake, TEST_SETTINGS, { autoReady: true, onError: (error) => this.errors.push(error) })
+  constructor(
+    readonly fake: FakePlatform,
+    loadPage?: (path: string) => Promise<PageFactory>,
+  ) {
+    this.app = createKestro(fake, TEST_SETTINGS, {
+      autoReady: true,
+      onError: (error) => this.errors.push(error),
+      ...(loadPage ? { loadPage } : {}),
+    })
   }
 
   /**
@@ -145,7 +154,7 @@ export async function startApp(options: StartOptions = {}): Promise<Harness> {
   for (const [key, value] of Object.entries(options.storage ?? {})) fake.store.set(key, value)
   fake.system_ = { ...fake.system_, ...options.system }
   if (options.server) fake.autoRespond = options.server
-  const harness = new Harness(fake)
+  const harness = new Harness(fake, options.loadPage)
   void harness.app.start(options.address)
   await harness.settled()
   const sign = options.sign ?? 'T-anon'
