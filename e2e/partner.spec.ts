@@ -64,7 +64,7 @@ test.describe('partner payment page', () => {
 
     await site.locator('button[data-pay]').first().click()
     await page.getByRole('button', { name: '取消支付' }).click()
-    await expect(page.getByText('支付失败')).toBeVisible()
+    await expect(page.locator('[data-shell="toast"]')).toHaveText('支付失败')
     await expect(site.locator('button[data-pay]').first()).toBeVisible()
     expect(apiCalls(requests)).toEqual(['Youpiaopiao/getAppMovieDetail'])
   })
