@@ -246,7 +246,7 @@ test.describe('Home', () => {
       await touchDrag(page, notice, { x: notice.x, y: notice.y + 260 })
       await expect(home.getByText('今日还剩3个')).toBeVisible()
       await expect(home.getByText('累计已领7个')).toBeVisible()
-      await expect(home.locator('.van-pull-refresh__head')).toHaveText('')
+      await expect(home.locator('[data-shell="refresh-head"]')).toHaveText('')
       expect(endpointsOf(calls)).toEqual(['User/getReceiveData'])
     })
   })
