@@ -10,7 +10,8 @@ import { createWebPlatform } from './platform/web/platform'
 import Shell from './platform/web/shell/Shell.vue'
 import './styles/base.css'
 
-const icons = import.meta.glob<string>('../static/images/tabbar/*.png', { eager: true, query: '?url', import: 'default' })
+// Addresses only: the icons are their own small files, never inlined into the entry.
+const icons = import.meta.glob<string>('../static/images/tabbar/*.png', { eager: true, query: '?no-inline', import: 'default' })
 const icon = (name: string) => icons[`../static/images/tabbar/${name}.png`] ?? ''
 
 // The app never runs inside a frame: a framed copy could be driven by the page around it.
