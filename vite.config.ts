@@ -6,7 +6,10 @@ import kestroDemoServer from './server/plugin.ts'
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), kestroDemoServer()],
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  // No component uses the options API; leaving it out makes the runtime in the entry smaller.
+  define: { __VUE_OPTIONS_API__: 'false' },
+  // Every browser the app supports preloads modules itself.
+  build: { target: 'es2022', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
   server: { strictPort: true },
   preview: { strictPort: true },
 })

@@ -2,7 +2,7 @@
 // yet opens as an empty screen under its registry title.
 import { definePage, type PageFactory } from './page'
 
-const modules = import.meta.glob<{ default: PageFactory }>(['../pages/*/*.ts', '!../pages/**/*.test.ts'])
+const modules = import.meta.glob<{ default: PageFactory }>(['../pages/*/*.ts', '!../pages/**/*.test.ts', '!../pages/**/*.flows.ts'])
 
 const emptyPage = definePage((ctx) => ({
   state: {},
