@@ -7,11 +7,10 @@ import {
   activityChain,
   launchMiniProgram,
   openByMode,
-  savePromoteCode,
   sendReceipt,
-  shareApp,
   type LinkMode,
 } from '../../offers'
+import { linkPageActions } from '../../offers/pageActions'
 
 /** The Ele.me WeChat mini program that opens every link of this page. */
 export const ELEME_MINI_PROGRAM = 'gh_6506303a12bb'
@@ -119,12 +118,7 @@ const model = definePage((ctx) => {
     jiacan() {
       select(3)
     },
-    radioChange(mode: unknown) {
-      if (mode === 'h5' || mode === 'wechatApplet') state.mode = mode
-    },
-    savePromoteCode() {
-      return savePromoteCode(ctx, state.promoteCode)
-    },
+    ...linkPageActions(ctx, state, { modes: ['h5', 'wechatApplet'], guideAid: 21 }),
     /** The receive button: the selected kind's link, one receipt per success. */
     async redEnvelope() {
       if (ctx.loginCheck()) return
@@ -144,18 +138,6 @@ const model = definePage((ctx) => {
     },
     xianguo() {
       return activity(ACTIVITIES.xianguo)
-    },
-    async share() {
-      if (ctx.loginCheck()) return
-      await shareApp(ctx)
-    },
-    poster() {
-      if (ctx.loginCheck()) return
-      ctx.nav.navigateTo('/pages/mine/poster')
-    },
-    raiders() {
-      if (ctx.loginCheck()) return
-      ctx.nav.navigateTo('/pages/article/article?aid=21')
     },
   }
 })
