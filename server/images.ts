@@ -3,6 +3,7 @@
 // the colour comes from a hash of the name, and known names get their label.
 import { COMING_FILMS, SHOWING_FILMS } from './fixtures/films.ts'
 import { PRODUCTS } from './fixtures/goods.ts'
+import { DEAL_SLIDES } from './fixtures/deals.ts'
 import { INDEX_SLIDES } from './fixtures/home.ts'
 import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS } from './fixtures/offers.ts'
 import { PARTNER_PAGES } from './fixtures/partner.ts'
@@ -201,6 +202,12 @@ function trashCan(): Picture {
   return svg(48, 48, `<path d="M14 16h20l-1.6 22a3 3 0 0 1-3 2.8H18.6a3 3 0 0 1-3-2.8Z" fill="none" stroke="#969799" stroke-width="3" stroke-linejoin="round"/><path d="M10 16h28M20 16v-4h8v4M21 22v12M27 22v12" stroke="#969799" stroke-width="3" stroke-linecap="round"/>`)
 }
 
+/** One closed envelope of the red-envelope game. */
+function gameEnvelope(): Picture {
+  return svg(180, 220, `<rect x="6" y="6" width="168" height="208" rx="20" fill="url(#g)"/><path d="M6 74 Q90 124 174 74 V26 Q174 6 154 6 H26 Q6 6 6 26Z" fill="#ff6f5c"/><circle cx="90" cy="104" r="30" fill="#ffd36b"/><circle cx="90" cy="104" r="23" fill="none" stroke="#f0a020" stroke-width="2.5"/>` +
+    text(90, 105, 28, '#d9480f', '開', 'font-weight="700"'), gradient('g', '#f5453a', '#c81e1e'))
+}
+
 function closeButton(): Picture {
   return svg(72, 72, `<circle cx="36" cy="36" r="32" fill="none" stroke="#fff" stroke-width="4"/><path d="M24 24 L48 48 M48 24 L24 48" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`)
 }
@@ -263,6 +270,14 @@ function demoPicture(kind: string, id: string): Picture {
       const slide = INDEX_SLIDES.find((s) => String(s.aid) === id)
       return banner(key, slide?.title, slide?.subtitle)
     }
+    case 'deal': {
+      const slide = DEAL_SLIDES.find((s) => String(s.aid) === id)
+      return banner(key, slide?.title, slide?.subtitle)
+    }
+    case 'duomai': {
+      const offer = DUOMAI_OFFERS.find((o) => String(o.ads_id) === id)
+      return product(key, offer?.brand)
+    }
     case 'code': {
       const [partner = '', ref = ''] = id.split('_')
       const brand = partner === 'eleme' ? ELEME_ACTIVITIES[ref]?.brand
@@ -311,6 +326,7 @@ export function renderImage(segments: readonly string[]): Picture {
   }
   if (stem.endsWith('_banner')) return banner(name)
   if (stem === 'hongbao_img') return bigEnvelope()
+  if (stem === 'hongbao_icon' && segments[0] === 'hongbao') return gameEnvelope()
   if (stem === 'hongbao_close' || stem === 'close_icon') return closeButton()
   if (stem === 'check_icon' || stem === 'check_active_icon') return checkbox(stem === 'check_active_icon')
   if (stem.endsWith('_receive')) return envelopeCard(name, firstChar(ICON_LABELS[stem.replace(/_receive$/, '')]))
