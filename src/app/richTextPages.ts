@@ -22,4 +22,9 @@ export const RICH_TEXT_PAGES: readonly RichTextPage[] = [
     endpoint: 'Xianbao/getXianbao',
     reply: (html) => ({ code: 200, xianbao: { title: '线报', content: html } }),
   },
+  {
+    address: 'pages/duomai/precaution?ads=10216',
+    endpoint: 'Duomai/getDuomai',
+    reply: (html) => ({ code: 200, duomai: { name: '优惠', scale: '5', start_time: '2024-01-01', end_time: '2025-12-31', precaution: html } }),
+  },
 ]
