@@ -214,8 +214,10 @@ test.describe('Home', () => {
       const partner = new URL(baseURL ?? '')
       partner.port = String(Number(partner.port) + 1)
       const address = `${partner.origin}/h10/#/pages/movie/index?entid=10086&source=wx0000000000kestro&entpara=${DEMO_USER.code}&token=${access_token}`
-      await expect.poll(() => hashAddress(page)).toBe('pages/yppPay/yppPay?url=' + encodeURIComponent(address))
       await expect(pageOf(page, 'pages/yppPay/yppPay').locator('iframe')).toHaveAttribute('src', address)
+      // The member token stays out of the address bar: the page is mirrored as the one under it.
+      expect(hashAddress(page)).toBe(HOME)
+      expect(page.url()).not.toContain(access_token)
       await expect(page.frameLocator('[data-page="pages/yppPay/yppPay"] iframe').locator('button[data-pay]').first()).toBeVisible()
     })
 

@@ -117,4 +117,28 @@ test.describe('partner payment page', () => {
     await page.waitForTimeout(500)
     expect(apiCalls(requests)).toEqual(['Youpiaopiao/getAppMovieDetail'])
   })
+
+  test('the member token never reaches the address bar or the history, and a reload starts on Home', async ({ page, request, baseURL }) => {
+    const token = await memberToken(request)
+    const movie = `${partnerOrigin(baseURL)}/h10/#/pages/movie/index?entid=10086&token=${token}`
+    await page.goto('/#/pages/index/index')
+    await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+    // Opened as a link would open it, the container address twice encoded for good measure.
+    await page.evaluate((hash) => (location.hash = hash), '#/pages/yppPay/yppPay?url=' + encodeURIComponent(encodeURIComponent(movie)))
+    await expect(page.locator('[data-page="pages/yppPay/yppPay"]')).toBeVisible()
+    await expect.poll(() => page.url()).not.toContain('yppPay')
+    const seen: string[] = [page.url()]
+    await page.goBack()
+    seen.push(page.url())
+    await page.goForward()
+    seen.push(page.url())
+    for (const url of seen) {
+      expect(url).not.toContain(token)
+      expect(decodeURIComponent(decodeURIComponent(url))).not.toMatch(/token=/)
+    }
+    await page.reload()
+    await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+    await expect(page.locator('[data-page="pages/yppPay/yppPay"]')).toHaveCount(0)
+    expect(page.url()).not.toContain(token)
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressInHash } from './history'
+import { addressInHash, carriesSecret } from './history'
 
 describe('page addresses in the hash', () => {
   it.each([
@@ -16,5 +16,26 @@ describe('page addresses in the hash', () => {
     ['', undefined],
   ])('%s gives %s', (hash, address) => {
     expect(addressInHash(hash)).toBe(address)
+  })
+})
+
+describe('secrets in page addresses', () => {
+  const partner = 'https://h5.test/h10/#/pages/movie/index?entid=1&token=AT'
+  it.each([
+    [{ token: 'T' }, true],
+    [{ access_token: 'T' }, true],
+    [{ Access_Token: 'T' }, true],
+    [{ url: encodeURIComponent(partner) }, true],
+    [{ url: encodeURIComponent(encodeURIComponent(partner)) }, true],
+    [{ url: encodeURIComponent('https://a.test/?access_token=x') }, true],
+    [{ url: encodeURIComponent('https://a.test/#token=x') }, true],
+    [{ url: encodeURIComponent('https://a.test/cb;token=x') }, true],
+    [{ gurl: encodeURIComponent('https://a.test/?x=1'), curl: encodeURIComponent('https://b.test/?TOKEN=x') }, true],
+    [{ url: encodeURIComponent('https://a.test/?mytoken=x&tokens=1') }, false],
+    [{ url: encodeURIComponent('https://a.test/token/1') }, false],
+    [{ type: 'jd', gid: '1' }, false],
+    [{ url: '%E0%A4%A' }, false],
+  ])('%j holds a secret: %s', (query, secret) => {
+    expect(carriesSecret(query)).toBe(secret)
   })
 })

@@ -6,6 +6,35 @@ export function hashOf(entry: StackEntry): string {
   return '#/' + formatAddress(entry.path, entry.query)
 }
 
+/** Query names whose values are secrets (the partner's access token, say). */
+const SECRET_NAME = /(?:^|[?&#;/])(?:access_)?token=/i
+const SECRET_KEYS = new Set(['token', 'access_token'])
+
+function decodedOnce(text: string): string | undefined {
+  try {
+    const decoded = decodeURIComponent(text.replace(/\+/g, ' '))
+    return decoded === text ? undefined : decoded
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Whether a page address holds a secret: a query value named `token` or `access_token`,
+ * also inside an address carried in a value, however many times it was encoded.
+ */
+export function carriesSecret(query: Record<string, string>): boolean {
+  for (const [key, value] of Object.entries(query)) {
+    if (SECRET_KEYS.has((decodedOnce(key) ?? key).trim().toLowerCase())) return true
+    let text: string | undefined = value
+    for (let depth = 0; text !== undefined && depth < 8; depth++) {
+      if (SECRET_NAME.test(text)) return true
+      text = decodedOnce(text)
+    }
+  }
+  return false
+}
+
 /**
  * Undoes only what the browser adds to an address: non-ASCII characters, spaces,
  * quotes, angle brackets and backticks come back percent-encoded in `location.hash`.
@@ -28,12 +57,25 @@ export function addressInHash(hash: string): string | undefined {
   return raw.startsWith('pages/') ? decodeNonAscii(raw) : undefined
 }
 
-/** An entry's address in the form `addressInHash` gives, so the two compare. */
-function addressOf(entry: StackEntry): string {
-  return decodeNonAscii(formatAddress(entry.path, entry.query))
-}
-
+/**
+ * Mirrors the page stack in the address hash and the session history. A page whose
+ * address holds a secret is never written there: its history entry carries the address
+ * of the page under it (the entry tab at the bottom), so neither the bar nor the history
+ * keeps the secret, and a reload lands where the user can start the flow again.
+ */
 export function mirrorStackInHistory(nav: Navigation, entryTab: string, isTab: (path: string) => boolean): void {
+  /** The hash each entry is mirrored as, when it is not its own address. */
+  const standIns = new WeakMap<StackEntry, string>()
+  const mirrorOf = (entry: StackEntry, below: StackEntry | undefined): string => {
+    if (!carriesSecret(entry.query)) return hashOf(entry)
+    const hash = below ? (standIns.get(below) ?? hashOf(below)) : '#/' + entryTab
+    standIns.set(entry, hash)
+    return hash
+  }
+  /** An entry's address in the form `addressInHash` gives, so the two compare. */
+  const addressOf = (entry: StackEntry): string =>
+    addressInHash(standIns.get(entry) ?? '') ?? decodeNonAscii(formatAddress(entry.path, entry.query))
+
   let browserPop = false
   let pendingBack = 0
   let ignoring = 0
@@ -60,10 +102,12 @@ export function mirrorStackInHistory(nav: Navigation, entryTab: string, isTab: (
 
   nav.subscribe((event) => {
     if (event.kind === 'push') {
+      const stack = nav.stack
+      const hash = mirrorOf(event.entry, stack[stack.indexOf(event.entry) - 1])
       if (adoptTyped) {
         adoptTyped = false
-        history.replaceState(null, '', hashOf(event.entry))
-      } else history.pushState(null, '', hashOf(event.entry))
+        history.replaceState(null, '', hash)
+      } else history.pushState(null, '', hash)
     } else if (event.kind === 'pop') {
       if (browserPop) {
         browserPop = false
@@ -72,7 +116,7 @@ export function mirrorStackInHistory(nav: Navigation, entryTab: string, isTab: (
       pendingBack += 1
       queueMicrotask(flush)
     } else if (event.kind === 'switch') {
-      pendingReplace = hashOf(event.entry)
+      pendingReplace = mirrorOf(event.entry, undefined)
       queueMicrotask(flush)
     }
   })
