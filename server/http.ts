@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHash } from 'node:crypto'
 import type { DemoServer, Outcome } from './app.ts'
 import { renderImage } from './images.ts'
+import { sendMedia } from './media.ts'
 import { errorPage, landingPage, siteDocument } from './site.ts'
 import { APK_BYTES, APK_FILE, apkChunks } from './version.ts'
 
@@ -173,6 +174,11 @@ export function createMiddleware(demo: DemoServer, options: MiddlewareOptions): 
 
     if (path.startsWith('/cdn/v1/image/') && readable) {
       if (sendImage(req, res, path.slice('/cdn/v1/image/'.length).split('/'))) return
+      return sendHtml(res, 404, errorPage(404, 'Not Found'))
+    }
+
+    if (path.startsWith('/cdn/v1/video/') && readable) {
+      if (sendMedia(req, res, path.slice('/cdn/v1/video/'.length))) return
       return sendHtml(res, 404, errorPage(404, 'Not Found'))
     }
 

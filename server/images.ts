@@ -8,6 +8,7 @@ import { INDEX_SLIDES } from './fixtures/home.ts'
 import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS } from './fixtures/offers.ts'
 import { PARTNER_PAGES } from './fixtures/partner.ts'
 import { DEMO_USERS } from './fixtures/users.ts'
+import { VIDEOS } from './fixtures/videos.ts'
 import { memberInitial, orderSourceLabel } from './fixtures/ledger.ts'
 import { posterPicture, promotionPicture } from './promotion.ts'
 import { shopPicture } from './shopImages.ts'
@@ -141,6 +142,18 @@ function banner(name: string, title?: string, subtitle?: string): Picture {
   const words = (title ? text(60, 130, 50, '#fff', title, 'font-weight="700"', 'start') : '') +
     (subtitle ? text(60, 196, 28, '#fff', subtitle, 'opacity=".9"', 'start') : '')
   return svg(750, 300, `<rect width="750" height="300" rx="24" fill="url(#g)"/>${blobs}<rect x="60" y="228" width="150" height="8" rx="4" fill="#fff" opacity=".6"/>${words}`,
+    gradient('g', p.main, p.deep))
+}
+
+/** A tutorial's cover: a lesson number over a gradient, with a play mark. */
+function videoCover(name: string, lesson?: number): Picture {
+  const p = palette(name)
+  const r = rng(hash(name))
+  const blobs = Array.from({ length: 3 }, () => `<circle cx="${Math.round(380 + r() * 260)}" cy="${Math.round(r() * 360)}" r="${Math.round(60 + r() * 110)}" fill="#fff" opacity="${(0.06 + r() * 0.1).toFixed(2)}"/>`).join('')
+  return svg(640, 360, `<rect width="640" height="360" fill="url(#g)"/>${blobs}` +
+    `<text x="36" y="62" font-size="26" fill="#fff" opacity=".9">Kestro 教程</text>` +
+    (lesson ? `<text x="36" y="318" font-size="40" font-weight="700" fill="#fff">第 ${lesson} 课</text>` : '') +
+    `<circle cx="320" cy="180" r="54" fill="#000" opacity=".25"/><path d="M302 150 L302 210 L354 180 Z" fill="#fff"/>`,
     gradient('g', p.main, p.deep))
 }
 
@@ -293,6 +306,8 @@ function demoPicture(kind: string, id: string): Picture {
       const item = Object.values(PARTNER_PAGES).flatMap((page) => [...page.items]).find((i) => i.id === id)
       return product(key, item?.title.split(' ')[0])
     }
+    case 'video':
+      return videoCover(key, VIDEOS.find((v) => String(v.id) === id)?.id)
     case 'poster':
       return posterPicture(id) ?? poster(key, '一起领红包', '扫码下载 Kestro')
     case 'promo':
