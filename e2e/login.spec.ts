@@ -73,7 +73,8 @@ test.describe('WeChat login', () => {
     expect(callsTo(calls, 'Tool/signToken')).toEqual([
       { endpoint: 'Tool/signToken', fields: { uid: DEMO_USER.uid, code: DEMO_USER.code }, token: undefined },
     ])
-    await expect(page.locator('[data-handler="goods"]').first()).toBeVisible()
+    // The feed has its first page (its cards are drawn once scrolled to).
+    await expect(page.locator('[data-page="pages/index/index"] [data-count]')).not.toHaveAttribute('data-count', '0')
     await expect(envelope).toHaveCount(0)
     expect(relaunched).not.toBe(anonymous)
     for (const call of calls.slice(1)) expect(call.token).toBe(relaunched)
