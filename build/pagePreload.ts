@@ -1,0 +1,75 @@
+// Starts the first page's code and pictures with the document: a small script at the top
+// of index.html reads the address, then asks for that page's chunks (and the new-user
+// envelope for a visitor on Home) while the entry is still on its way.
+import type { Plugin } from 'vite'
+
+interface ChunkInfo {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+const HOME = 'pages/index/index'
+const PAGE_MODULE = /\/src\/(pages\/[^/]+\/[^/.]+)\.(ts|vue)$/
+/** Chunks every launch needs besides the entry. */
+const ALWAYS = /\/src\/platform\/web\/shell\/FeedbackLayer\.vue$/
+
+export default function pagePreload(): Plugin {
+  let assetBase = '/cdn/v1/'
+  let base = '/'
+  return {
+    name: 'kestro-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      const configured = config.env['VITE_KESTRO_ASSET_BASE']
+      if (typeof configured === 'string' && configured !== '') assetBase = configured
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((item): item is ChunkInfo & typeof item => item.type === 'chunk') as unknown as ChunkInfo[]
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const entry = chunks.find((chunk) => chunk.isEntry)
+        const inEntry = new Set<string>()
+        const walk = (name: string, into: Set<string>) => {
+          if (into.has(name)) return
+          into.add(name)
+          const chunk = byName.get(name)
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) into.add(css)
+          for (const imported of chunk?.imports ?? []) walk(imported, into)
+        }
+        if (entry) walk(entry.fileName, inEntry)
+
+        const files: string[] = []
+        const indexOf = (file: string) => {
+          const at = files.indexOf(file)
+          return at >= 0 ? at : files.push(file) - 1
+        }
+        const filesOf = (chunk: ChunkInfo) => {
+          const needed = new Set<string>()
+          walk(chunk.fileName, needed)
+          return [...needed].filter((file) => !inEntry.has(file)).map(indexOf)
+        }
+        const always = chunks.filter((chunk) => ALWAYS.test(chunk.facadeModuleId ?? '')).flatMap(filesOf)
+        const pages: Record<string, number[]> = {}
+        for (const chunk of chunks) {
+          const page = PAGE_MODULE.exec(chunk.facadeModuleId ?? '')?.[1]
+          if (page) pages[page] = [...new Set([...(pages[page] ?? []), ...filesOf(chunk)])]
+        }
+        const envelope = new URL('image/index/index/hongbao_img.png', new URL(assetBase, 'http://host/')).pathname
+        const script = `(function(){var b=${JSON.stringify(base)},f=${JSON.stringify(files)},p=${JSON.stringify(pages)},a=${JSON.stringify(always)};` +
+          `var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(HOME)},l=(p[h]||p[${JSON.stringify(HOME)}]||[]).concat(a);` +
+          `function add(r,u,x){var e=document.createElement('link');e.rel=r;e.href=u;if(x)for(var k in x)e.setAttribute(k,x[k]);document.head.appendChild(e)}` +
+          `try{if(h===${JSON.stringify(HOME)}&&!localStorage.getItem('uid')&&!localStorage.getItem('code'))add('preload',${JSON.stringify(envelope)},{as:'image',fetchpriority:'high'})}catch(e){}` +
+          `l.forEach(function(i){var u=b+f[i];add(/\\.css$/.test(u)?'stylesheet':'modulepreload',u)})})()`
+        return html.replace('<head>', `<head>\n    <script>${script}</script>`)
+      },
+    },
+  }
+}

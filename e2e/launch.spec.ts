@@ -1,0 +1,58 @@
+// The first screen: the document starts the first page's code itself, and a deep link
+// draws only the linked page until the tab beneath it is shown.
+import { expect, test } from '@playwright/test'
+import { openApp, pageOf, resetServer } from './support'
+
+const HOME = 'pages/index/index'
+
+/** The chunk files the document asked for before the entry ran. */
+const preloaded = (page: import('@playwright/test').Page) =>
+  page.evaluate(() =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="stylesheet"], link[rel="preload"]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  )
+
+test.describe('first screen', () => {
+  test.beforeEach(async ({ request }) => resetServer(request))
+
+  test('on Home the document itself asks for every chunk the launch needs and, for a visitor, the new-user envelope', async ({
+    page,
+    request,
+  }) => {
+    const html = await (await request.get('/')).text()
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? ''
+    expect(entry).not.toBe('')
+
+    // With the entry held back, only the document's own script can have asked for anything.
+    await page.route('**' + entry, (route) => route.abort())
+    await page.goto('/')
+    const early = await preloaded(page)
+    expect(early).toContain('/cdn/v1/image/index/index/hongbao_img.png')
+    await page.unroute('**' + entry)
+
+    const scripts: string[] = []
+    page.on('request', (sent) => {
+      if (sent.resourceType() === 'script') scripts.push(new URL(sent.url()).pathname)
+    })
+    await openApp(page)
+    await expect(pageOf(page, HOME).locator('.home')).toBeVisible()
+    // The device panel of test builds is the one chunk no real launch has.
+    const needed = scripts.filter((path) => path !== entry && !path.includes('DevicePanel'))
+    expect(needed.length).toBeGreaterThan(0)
+    for (const path of needed) expect(early).toContain(path)
+  })
+
+  test('a deep link to the login page draws the login page alone; Home is drawn when the user goes back', async ({ page }) => {
+    await openApp(page, '/#/pages/login/login')
+    await expect(pageOf(page, 'pages/login/login')).toBeVisible()
+    const links = await preloaded(page)
+    expect(links.some((path) => /\/login-.*\.js$/.test(path))).toBe(true)
+    expect(links).not.toContain('/cdn/v1/image/index/index/hongbao_img.png')
+    await expect(pageOf(page, HOME)).toHaveCount(1)
+    await expect(pageOf(page, HOME).locator('.home')).toHaveCount(0)
+
+    await page.locator('[data-shell="back"]').click()
+    await expect(pageOf(page, HOME).locator('.home')).toBeVisible()
+  })
+})
