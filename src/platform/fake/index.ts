@@ -104,6 +104,8 @@ export class FakePlatform implements Platform {
     share: true,
     pay: true,
     contentPage: true,
+    /** The month the year-and-month picker gives (YYYY-MM); undefined: cancelled. */
+    pickYearMonth: undefined as string | undefined,
   }
   readonly rewardedAds: FakeRewardedAd[] = []
   readonly interstitialAds: FakeInterstitialAd[] = []
@@ -234,7 +236,7 @@ export class FakePlatform implements Platform {
     previewImage: (urls, current) => this.record('previewImage', urls, current),
     pickYearMonth: (initial) => {
       this.record('pickYearMonth', initial)
-      return Promise.resolve(undefined)
+      return Promise.resolve(this.outcomes.pickYearMonth)
     },
   }
 
