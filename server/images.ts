@@ -215,6 +215,11 @@ function trashCan(): Picture {
   return svg(48, 48, `<path d="M14 16h20l-1.6 22a3 3 0 0 1-3 2.8H18.6a3 3 0 0 1-3-2.8Z" fill="none" stroke="#969799" stroke-width="3" stroke-linejoin="round"/><path d="M10 16h28M20 16v-4h8v4M21 22v12M27 22v12" stroke="#969799" stroke-width="3" stroke-linecap="round"/>`)
 }
 
+/** A white back chevron on a faint disc, for bars drawn on a coloured background. */
+function backChevron(): Picture {
+  return svg(72, 72, `<circle cx="36" cy="36" r="34" fill="#fff" opacity=".16"/><path d="M42 20 L26 36 L42 52" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`)
+}
+
 /** One closed envelope of the red-envelope game. */
 function gameEnvelope(): Picture {
   return svg(180, 220, `<rect x="6" y="6" width="168" height="208" rx="20" fill="url(#g)"/><path d="M6 74 Q90 124 174 74 V26 Q174 6 154 6 H26 Q6 6 6 26Z" fill="#ff6f5c"/><circle cx="90" cy="104" r="30" fill="#ffd36b"/><circle cx="90" cy="104" r="23" fill="none" stroke="#f0a020" stroke-width="2.5"/>` +
@@ -342,6 +347,7 @@ export function renderImage(segments: readonly string[]): Picture {
   if (stem.endsWith('_banner')) return banner(name)
   if (stem === 'hongbao_img') return bigEnvelope()
   if (stem === 'hongbao_icon' && segments[0] === 'hongbao') return gameEnvelope()
+  if (stem === 'return_icon' && segments[0] === 'duomai') return backChevron()
   if (stem === 'hongbao_close' || stem === 'close_icon') return closeButton()
   if (stem === 'check_icon' || stem === 'check_active_icon') return checkbox(stem === 'check_active_icon')
   if (stem.endsWith('_receive')) return envelopeCard(name, firstChar(ICON_LABELS[stem.replace(/_receive$/, '')]))
