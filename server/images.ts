@@ -211,6 +211,18 @@ function bigEnvelope(): Picture {
   gradient('g', '#f2433a', '#c81e1e'))
 }
 
+/** The favourite star of the product detail: filled when the product is a favourite. */
+function star(active: boolean): Picture {
+  const points = '24,5 29.6,17.4 43,18.8 33,27.9 35.8,41.2 24,34.4 12.2,41.2 15,27.9 5,18.8 18.4,17.4'
+  return svg(48, 48, active
+    ? `<polygon points="${points}" fill="#ff8a00" stroke="#ff8a00" stroke-width="2.5" stroke-linejoin="round"/>`
+    : `<polygon points="${points}" fill="none" stroke="#646566" stroke-width="3" stroke-linejoin="round"/>`)
+}
+
+function receipt(): Picture {
+  return svg(48, 48, `<path d="M11 6h26v36l-4.3-3-4.4 3-4.3-3-4.3 3-4.4-3L11 42Z" fill="none" stroke="#646566" stroke-width="3" stroke-linejoin="round"/><path d="M17 16h14M17 23h14M17 30h8" stroke="#646566" stroke-width="3" stroke-linecap="round"/>`)
+}
+
 function trashCan(): Picture {
   return svg(48, 48, `<path d="M14 16h20l-1.6 22a3 3 0 0 1-3 2.8H18.6a3 3 0 0 1-3-2.8Z" fill="none" stroke="#969799" stroke-width="3" stroke-linejoin="round"/><path d="M10 16h28M20 16v-4h8v4M21 22v12M27 22v12" stroke="#969799" stroke-width="3" stroke-linecap="round"/>`)
 }
@@ -356,6 +368,8 @@ export function renderImage(segments: readonly string[]): Picture {
   if (/^logo(_\d+)?$/.test(stem) || stem.startsWith('picurl')) return logo(Number(/_(\d+)$/.exec(stem)?.[1] ?? 160))
   if (stem.endsWith('_logo')) return icon(name, LOGO_LABELS[stem.replace(/_logo$/, '')])
   if (stem === 'delete_history') return trashCan()
+  if (name.startsWith('shop/item/collect_')) return star(stem === 'collect_acitve_icon')
+  if (name === 'shop/item/order_icon.png') return receipt()
   if (stem.endsWith('_icon')) {
     const base = stem.replace(/_icon$/, '')
     const active = base.endsWith('_active')

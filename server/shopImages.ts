@@ -70,13 +70,15 @@ function descPanel(id: string): Picture {
   const h = hue(parsed?.product.short ?? '')
   const { height } = panel
   const lines = parsed ? parsed.product.title.replace(/^【[^】]*】/, '').split(' ').slice(1) : []
-  const words = lines.map((line, i) => label(375, 150 + i * 56, 30, '#555', line, 400)).join('')
+  const words = lines.map((line, i) => label(375, 150 + i * 48, 28, '#555', line, 400)).join('')
+  const boxTop = 160 + lines.length * 48
+  const boxHeight = height - boxTop - 40
   const body =
     `<rect width="750" height="${height}" fill="#fff"/>` +
     `<rect x="0" y="0" width="750" height="96" fill="${colour}"/>` +
     label(375, 48, 38, '#fff', panel.heading) +
-    `<rect x="135" y="${Math.min(150 + lines.length * 56, height - 200)}" width="480" height="${Math.max(120, height - 260 - lines.length * 56)}" rx="28" fill="hsl(${h} 60% 93%)"/>` +
-    words
+    words +
+    (boxHeight >= 60 ? `<rect x="135" y="${boxTop}" width="480" height="${boxHeight}" rx="28" fill="hsl(${h} 60% 93%)"/>` : '')
   return svg(750, height, body)
 }
 
