@@ -1,0 +1,54 @@
+// One Pinduoduo recommendation channel, endlessly paged, under the opener's title.
+import { reactive } from 'vue'
+import { decodeQueryValue, definePage } from '../../app/page'
+import type { LoadMoreState } from '../../app/pagedList'
+import { itemAddressShort, toProductCard, type ProductCard } from '../../shop/productCard'
+
+const model = definePage((ctx) => {
+  const image = (file: string) => ctx.asset(`shop/list/${file}.png`)
+  const state = reactive({
+    /** The channel as the query gave it: a text, sent on as it came. */
+    cid: 0 as number | string,
+    page: 0,
+    goodsList: [] as ProductCard[],
+    more: 'more' as LoadMoreState,
+    pddIcon: image('pdd_icon'),
+    couponIcon: image('coupon_icon'),
+    shopIcon: image('shop_icon'),
+  })
+
+  const list = ctx.pagedList(state, {
+    endpoint: 'Pinduoduo/goodsRecommend',
+    stateField: 'goodsList',
+    fields: () => ({ cid: state.cid }),
+    firstPage: 0,
+    endCode: 405,
+    item: toProductCard,
+  })
+
+  return {
+    state,
+
+    async onLoad(query: Record<string, string>) {
+      state.cid = query.cid ?? ''
+      // The title passes as it is; one that arrives percent-encoded still reads as text.
+      const title = query.title ?? ''
+      if (title) ctx.nav.setTitle(decodeQueryValue(title) || title)
+      await ctx.gate()
+      void list.load()
+    },
+
+    onReachBottom() {
+      void list.next()
+    },
+
+    recommend: list.load,
+
+    goods(card: ProductCard) {
+      ctx.nav.navigateTo('/' + itemAddressShort(card))
+    },
+  }
+})
+
+export type ListPage = ReturnType<typeof model>
+export default model
