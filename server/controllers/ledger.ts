@@ -93,7 +93,7 @@ export const ledgerUser = defineController('User', {
     return page(ctx, members, (m) => ({
       id: m.id, avatar: ctx.links.image(`demo/member/${m.id}.png`), nickname: m.nickname,
       eleme: m.eleme, meutuan: m.meutuan, didi: m.didi, amap: m.amap, income: yuan(m.income),
-      info: `团队${m.teamSize}人 · 注册${stamp(m.registeredAt).slice(0, 10)} · 最近登录${stamp(m.lastLoginAt).slice(5, 10)}`,
+      info: `团队${m.teamSize}人 · ${stamp(m.lastLoginAt).slice(5, 10)}登录`,
     }))
   },
 })

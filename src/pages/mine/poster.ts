@@ -1,0 +1,57 @@
+// The promotion posters the server makes for the user, for the app and for the WeChat
+// public account; a tapped poster is saved to the album.
+import { reactive } from 'vue'
+import { definePage } from '../../app/page'
+import { asText, judge } from '../../app/reply'
+import { saveImage } from '../../app/saveImage'
+
+export type PosterChannel = 'app' | 'public'
+
+/** The switch, left to right: the public account (`status` 1), then the app (`status` 2). */
+export const CHANNELS: readonly { value: PosterChannel; label: string; status: 1 | 2 }[] = [
+  { value: 'public', label: '公众号', status: 1 },
+  { value: 'app', label: 'APP', status: 2 },
+]
+
+const model = definePage((ctx) => {
+  const state = reactive({
+    status: 2 as 1 | 2,
+    posterList: [] as string[],
+  })
+
+  // Only the reply to the latest switch fills the carousel.
+  let latest = 0
+
+  const load = async (channel: PosterChannel) => {
+    const asked = ++latest
+    const reply = await ctx.api.post('Tool/getPosterList', { channel }, { loading: '加载中' })
+    if (asked !== latest) return
+    judge(reply, {
+      200: (ok) => (state.posterList = ok.list('list').map((item) => asText(item.raw)).filter((address) => address !== '')),
+      411: () => ctx.ui.error('生成失败'),
+      0: () => ctx.ui.error('请先登录'),
+    })
+  }
+
+  return {
+    state,
+
+    async onLoad() {
+      await ctx.gate()
+      void load('app')
+    },
+
+    /** Each tap loads its channel again, also the one already shown. */
+    channel(value: PosterChannel) {
+      state.status = value === 'public' ? 1 : 2
+      return load(value)
+    },
+
+    save(address: string) {
+      return saveImage(ctx, address)
+    },
+  }
+})
+
+export type PosterPage = ReturnType<typeof model>
+export default model
