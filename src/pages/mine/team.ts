@@ -101,7 +101,7 @@ const model = definePage((ctx) => {
       return team.restart()
     },
 
-    sort(value: TeamSort) {
+    ordering(value: TeamSort) {
       return team.select(value)
     },
   }
