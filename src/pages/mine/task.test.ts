@@ -40,8 +40,10 @@ describe('tasks page', () => {
     expect(page.state.task).toMatchObject({ eleme: '0.01', shop: '', video: '', excitation: '' })
     await h.tap(() => page.withdraw())
     expect(h.stack.at(-1)).toBe('pages/mine/withdraw')
+    // The withdrawal page asks for the balance itself; count what showing the tasks again sent.
+    const before = h.endpoints().length
     await h.back()
-    expect(own(h)).toEqual(['User/getBalance', 'Task/getTaskData', 'User/getBalance', 'Task/getTaskData'])
+    expect(h.endpoints().slice(before).filter((endpoint) => OWN.includes(endpoint))).toEqual(['User/getBalance', 'Task/getTaskData'])
   })
 
   it('creates its one rewarded video for placement 1627938946 when ready', async () => {
