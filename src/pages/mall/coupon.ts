@@ -1,0 +1,54 @@
+// The redeem code of a mall order, with copy buttons, and the product's instructions.
+import { reactive } from 'vue'
+import { copyText } from '../../app/clipboard'
+import { openWeb } from '../../app/links'
+import { decodeQueryValue, definePage } from '../../app/page'
+import { judge, type Fields } from '../../app/reply'
+import { deliveryOf, type Delivery } from './parts/delivery'
+
+export interface CouponGoods {
+  logo: string
+  title: string
+  caption: string
+}
+
+const goodsOf = (record: Fields): CouponGoods => ({
+  logo: record.text('logo'),
+  title: record.text('title'),
+  caption: record.text('caption'),
+})
+
+const model = definePage((ctx) => {
+  const state = reactive({
+    coupon: undefined as Delivery | undefined,
+    goods: undefined as CouponGoods | undefined,
+  })
+
+  return {
+    state,
+    adpid: ctx.settings.adPlacements.mallCoupon,
+    async onLoad(query: Record<string, string>) {
+      const orderNumber = decodeQueryValue(query.order_number)
+      await ctx.gate()
+      const reply = await ctx.api.post('Coupon/getMallCouponDetail', { order_number: orderNumber })
+      judge(reply, {
+        200: (ok) => {
+          state.coupon = deliveryOf(ok.rec('coupon'))
+          state.goods = goodsOf(ok.rec('goods'))
+        },
+      })
+    },
+    couponCopy() {
+      if (state.coupon) return copyText(ctx, state.coupon.cdkey)
+    },
+    orderCopy() {
+      if (state.coupon) return copyText(ctx, state.coupon.order_number)
+    },
+    link(address: string) {
+      openWeb(ctx.nav, address)
+    },
+  }
+})
+
+export type CouponPage = ReturnType<typeof model>
+export default model
