@@ -15,7 +15,7 @@ test('search → select → precautions → second tap opens the link', async ({
   // The page draws its own bar instead of the title bar.
   await expect(page.locator('[data-shell="title-bar"]')).toHaveCount(0)
   await expect(deals.getByRole('heading', { name: '更多优惠' })).toBeVisible()
-  await expect(deals.locator('[data-handler="duomai"]')).toHaveCount(10)
+  await expect(deals.locator('.virtual-list')).toHaveAttribute('data-count', '10')
 
   const search = deals.getByPlaceholder('请输入关键词')
   await search.fill('咖啡')
@@ -58,7 +58,8 @@ test('scrolling to the bottom pages through the catalogue to its end', async ({ 
   await openApp(page, '/#/pages/duomai/duomai')
   const deals = pageOf(page, 'pages/duomai/duomai')
   const footer = deals.locator('.load-more')
-  await expect(deals.locator('[data-handler="duomai"]')).toHaveCount(10)
+  const list = deals.locator('.virtual-list')
+  await expect(list).toHaveAttribute('data-count', '10')
   for (let i = 0; i < 8 && (await footer.getAttribute('data-more')) !== 'noMore'; i++) {
     await deals.evaluate((host) => host.scrollTo(0, host.scrollHeight))
     await page.waitForTimeout(400)
@@ -68,5 +69,7 @@ test('scrolling to the bottom pages through the catalogue to its end', async ({ 
   await expect(footer).toHaveText('没有更多了')
   const pages = callsTo(calls, 'Duomai/getDuomaiList').map((call) => call.fields.page)
   expect(pages.slice(0, 4)).toEqual([1, 2, 3, 4])
-  expect(await deals.locator('[data-handler="duomai"]').count()).toBeGreaterThan(30)
+  // Every offer is in the list; only those near the screen are drawn.
+  expect(Number(await list.getAttribute('data-count'))).toBeGreaterThan(30)
+  expect(await deals.locator('[data-handler="duomai"]').count()).toBeLessThan(20)
 })

@@ -20,15 +20,13 @@ export interface EnvelopeKind {
   label: string
   handler: 'waimai' | 'guoshu' | 'jiacan'
   colour: string
-  /** The selected kind's label on white: the kind colour, darkened to stay readable. */
-  labelColour: string
   materialId: string
 }
 
 export const KINDS: readonly EnvelopeKind[] = [
-  { status: 1, label: '外卖', handler: 'waimai', colour: '#1d81ff', labelColour: '#0b5cc4', materialId: '20150318020002597' },
-  { status: 2, label: '果蔬', handler: 'guoshu', colour: '#4ace68', labelColour: '#1f7a35', materialId: '20150318020004284' },
-  { status: 3, label: '加餐', handler: 'jiacan', colour: '#1d81ff', labelColour: '#0b5cc4', materialId: '20150318020002192' },
+  { status: 1, label: '外卖', handler: 'waimai', colour: '#1d81ff', materialId: '20150318020002597' },
+  { status: 2, label: '果蔬', handler: 'guoshu', colour: '#4ace68', materialId: '20150318020004284' },
+  { status: 3, label: '加餐', handler: 'jiacan', colour: '#1d81ff', materialId: '20150318020002192' },
 ]
 
 export const ACTIVITIES = {
