@@ -124,3 +124,27 @@ export async function centreOf(locator: Locator): Promise<Point> {
   if (!box) throw new Error('element is not on screen')
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
+
+/**
+ * Scrolls a page to its bottom again and again, each time from a little above it as a
+ * finger does, until the list footer under it says the list ended.
+ */
+export async function scrollListToEnd(page: Page, path: string, timeout = 15000): Promise<void> {
+  const footer = pageOf(page, path).locator('[data-more]')
+  await expect(async () => {
+    await pageOf(page, path).evaluate(async (host) => {
+      host.scrollTo(0, Math.max(0, host.scrollHeight - host.clientHeight - 300))
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      host.scrollTo(0, host.scrollHeight)
+    })
+    await expect(footer).toHaveAttribute('data-more', 'noMore', { timeout: 300 })
+  }).toPass({ timeout, intervals: [50] })
+}
+
+/** Closes the interstitial ad a page brings up, as a person would. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  const ad = sheet(page, 'interstitial')
+  await expect(ad).toBeVisible()
+  await ad.getByRole('button', { name: '关闭' }).click()
+  await expect(ad).toHaveCount(0)
+}
