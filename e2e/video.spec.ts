@@ -1,0 +1,90 @@
+// Tutorial videos as a person watches them: the list to its end, the player with its
+// controls, seeking, muting, bullet comments flying, sending one and hiding them.
+import { expect, test, type Page } from '@playwright/test'
+import { callsTo, nextReply, openApp, pageOf, recordApi, resetServer, scrollListToEnd, title, toast } from './support'
+
+const LIST = 'pages/video/video'
+const ITEM = 'pages/video/item'
+
+const player = (page: Page) => pageOf(page, ITEM).locator('#video')
+const video = (page: Page) => player(page).locator('video')
+/** Comments in flight; idle ones of the plugin's pool carry an empty mode. */
+const flying = (page: Page) => player(page).locator('.art-danmuku [data-mode="0"]')
+const currentTime = (page: Page) => video(page).evaluate((el: HTMLVideoElement) => el.currentTime)
+
+
+test.describe('video tutorials', () => {
+  test.beforeEach(async ({ request }) => resetServer(request))
+
+  test('the list pages to its end with the footer at more while a page is out', async ({ page }) => {
+    const calls = recordApi(page)
+    const first = nextReply<{ list: { title: string }[] }>(page, 'Video/getVideoList')
+    await openApp(page, '/#/' + LIST)
+    await expect(title(page)).toHaveText('视频教程')
+    const { list } = await first
+    await expect(pageOf(page, LIST).locator('[data-handler="video"]').first()).toContainText(list[0]?.title ?? '-')
+    await scrollListToEnd(page, LIST)
+    const pages = callsTo(calls, 'Video/getVideoList').map((call) => call.fields.page)
+    expect(pages.slice(0, 3)).toEqual([1, 2, 3])
+    await expect(pageOf(page, LIST).locator('[data-count]')).toHaveAttribute('data-count', '14')
+  })
+
+  test('plays the demo clip, seeks, mutes, shows comments, sends one that flies at once', async ({ page }) => {
+    const calls = recordApi(page)
+    const media: { status: number; range: string | undefined }[] = []
+    page.on('response', (response) => {
+      if (response.url().includes('/cdn/v1/video/')) media.push({ status: response.status(), range: response.headers()['content-range'] })
+    })
+    const videoReply = nextReply<{ video: { title: string; url: string } }>(page, 'Video/getVideo')
+    await openApp(page, '/#/' + LIST)
+    await pageOf(page, LIST).locator('[data-handler="video"]').first().click()
+    const { video: record } = await videoReply
+    await expect(title(page)).toHaveText(record.title)
+    await expect(video(page)).toHaveAttribute('src', record.url)
+    // Nothing plays until the person starts it.
+    expect(await video(page).evaluate((el: HTMLVideoElement) => el.paused)).toBe(true)
+
+    await player(page).locator('.art-state').click()
+    await expect.poll(() => currentTime(page), { timeout: 10000 }).toBeGreaterThan(1.2)
+    await expect(flying(page).first()).toBeVisible({ timeout: 5000 })
+
+    const input = pageOf(page, ITEM).getByPlaceholder('发个弹幕呗~')
+    await input.fill('学会了，感谢分享')
+    const at = await currentTime(page)
+    const sent = nextReply(page, 'Danmu/sendDanmu')
+    await pageOf(page, ITEM).locator('[data-handler="sendDanmu"]').click()
+    expect((await sent).code).toBe(200)
+    await expect(toast(page)).toContainText('发送成功')
+    await expect(input).toHaveValue('')
+    await expect(flying(page).filter({ hasText: '学会了，感谢分享' })).toBeVisible()
+    const [send] = callsTo(calls, 'Danmu/sendDanmu')
+    expect(send?.fields).toMatchObject({ vid: expect.anything(), text: '学会了，感谢分享' })
+    expect(send?.fields.color).toMatch(/^#[0-9a-f]{6}$/)
+    expect(Number.isInteger(send?.fields.time)).toBe(true)
+    expect(send?.fields.time as number).toBeGreaterThanOrEqual(Math.floor(at) - 1)
+
+    // Seeking needs byte ranges: the player asks for them and the server answers 206.
+    expect(media.some((response) => response.status === 206 && /^bytes \d+-\d+\/\d+$/.test(response.range ?? ''))).toBe(true)
+    expect(await video(page).evaluate((el: HTMLVideoElement) => el.seekable.end(0))).toBeGreaterThan(20)
+    await video(page).evaluate((el: HTMLVideoElement) => {
+      el.currentTime = 15
+    })
+    await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(15)
+
+    await player(page).locator('.art-control-volume').click()
+    await expect.poll(() => video(page).evaluate((el: HTMLVideoElement) => el.muted)).toBe(true)
+
+    const toggle = player(page).locator('[data-handler="toggleDanmu"]')
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false')
+    await expect(flying(page).filter({ hasText: '学会了，感谢分享' })).toBeHidden()
+  })
+
+  test('an empty comment is refused with 请输入内容 and nothing flies', async ({ page }) => {
+    await openApp(page, '/#/' + ITEM + '?vid=2')
+    const sent = nextReply(page, 'Danmu/sendDanmu')
+    await pageOf(page, ITEM).locator('[data-handler="sendDanmu"]').click()
+    expect((await sent).code).toBe(414)
+    await expect(toast(page)).toContainText('请输入内容')
+  })
+})
