@@ -1,82 +1,149 @@
-// Builds the app and prints its figures: gzip sizes of the entry and the largest page
-// chunk, and (in Chromium, over several runs) the time from the signing reply to the
-// first Home request. Figures, not a test: nothing here fails on a number.
+// Builds the app and prints its speed figures beside their targets: Lighthouse mobile
+// scores against a bare Vite + Vue 3 + Vant app built in the same run, entry sizes, launch
+// and tap timings at 1x and 4x CPU, and the Home feed at 1,000, 3,000 and 5,000 cards.
+// Figures, not a test: nothing here fails on a number. The app is served gzip-compressed.
+//
+//   BENCH_RUNS    runs per median (default 5)
+//   BENCH_ONLY    comma list of sections: sizes,lighthouse,launch,taps,feed,gate (default all)
 import { execSync, spawn } from 'node:child_process'
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { chromium } from '@playwright/test'
+import { buildBaseline } from './bench/baseline.mjs'
+import { feedFigures, gateFigures, launchFigures, tapFigures } from './bench/browser.mjs'
+import { lighthouseCli, lighthouseMedian } from './bench/lighthouse.mjs'
+import { gzipSize, serveCompressed, waitFor } from './bench/serve.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const PORT = Number(process.env.BENCH_PORT ?? 4273)
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,launch,taps,feed,gate').split(','))
+// The bench's servers: the app (4380), the demo API behind vite preview (4381, partner site
+// 4382) and the baseline app (4383).
+const APP_PORT = 4380
+const API_PORT = 4381
+const BASELINE_PORT = 4383
+const APP = `http://127.0.0.1:${APP_PORT}`
+const BASELINE = `http://127.0.0.1:${BASELINE_PORT}`
 
-execSync('npx vite build --mode e2e', { cwd: root, stdio: 'ignore' })
-
+const chromePath = existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : execSync('command -v chromium', { encoding: 'utf8' }).trim()
 const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB'
-const gz = (file) => gzipSync(readFileSync(file)).length
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const entryJs = join(dist, html.match(/src="\/(assets\/[^"]+\.js)"/)?.[1] ?? '')
-const entryCss = html.match(/href="\/(assets\/[^"]+\.css)"/)?.[1]
-const assets = readdirSync(join(dist, 'assets'))
-const chunks = assets.filter((name) => name.endsWith('.js') && join(dist, 'assets', name) !== entryJs)
-const largest = chunks.map((name) => ({ name, size: gz(join(dist, 'assets', name)) })).sort((a, b) => b.size - a.size)[0]
+const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a')
+const mark = (ok) => (ok ? 'ok' : 'MISSED')
+const line = (label, value, target, ok) => console.log(`  ${label.padEnd(34)} ${String(value).padStart(12)}   ${target ? `(target ${target})` : ''}${ok === undefined ? '' : '  ' + mark(ok)}`)
 
-console.log('bundle (gzip)')
-console.log(`  entry JS      ${kb(gz(entryJs))}   (target <= 80 KB)`)
-if (entryCss) console.log(`  entry CSS     ${kb(gz(join(dist, entryCss)))}   (target <= 25 KB)`)
-if (largest) console.log(`  largest chunk ${kb(largest.size)}   ${largest.name}`)
-console.log(`  chunks        ${chunks.length}`)
+/** Entry JS and CSS of a build: the module script and the stylesheets index.html names. */
+function entrySizes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const script = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1]
+  const styles = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((match) => match[1])
+  return {
+    js: script ? gzipSize(join(dir, script)) : 0,
+    css: styles.reduce((sum, file) => sum + gzipSize(join(dir, file)), 0),
+  }
+}
 
-const executablePath = existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : execSync('command -v chromium', { encoding: 'utf8' }).trim()
-const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { cwd: root, stdio: 'ignore', detached: true })
+console.log('building the app (production) and the baseline app ...')
+execSync('npx vite build', { cwd: root, stdio: 'ignore' })
+const baselineDist = buildBaseline(root)
+
+const preview = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(API_PORT), '--strictPort'], {
+  cwd: root,
+  stdio: 'ignore',
+  detached: true,
+})
+const servers = []
+let browser
 try {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(`http://127.0.0.1:${PORT}/`)
-      break
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100))
+  servers.push(await serveCompressed(dist, APP_PORT, API_PORT))
+  servers.push(await serveCompressed(baselineDist, BASELINE_PORT))
+  await waitFor(`http://127.0.0.1:${API_PORT}/`)
+
+  if (ONLY.has('sizes')) {
+    const app = entrySizes(dist)
+    const base = entrySizes(baselineDist)
+    console.log('\nentry (gzip)')
+    line('entry JS', kb(app.js), '<= 40 KB', app.js <= 40 * 1024)
+    line('entry CSS', kb(app.css), '<= 10 KB', app.css <= 10 * 1024)
+    line('baseline entry JS / CSS', `${kb(base.js)} / ${kb(base.css)}`)
+    line('entry JS, app / baseline', (app.js / base.js).toFixed(2) + 'x')
+  }
+
+  if (ONLY.has('lighthouse')) {
+    const cli = lighthouseCli(root)
+    const version = JSON.parse(readFileSync(join(dirname(dirname(cli)), 'package.json'), 'utf8')).version
+    console.log(`\nLighthouse ${version} mobile performance, simulated throttling, median of ${RUNS}`)
+    const targets = [
+      ['baseline app', BASELINE + '/'],
+      ['Home', APP + '/'],
+      ['Ele.me', APP + '/#/pages/eleme/eleme'],
+      ['login', APP + '/#/pages/login/login'],
+    ]
+    let baselineScore = NaN
+    for (const [name, url] of targets) {
+      const result = await lighthouseMedian(cli, url, { runs: RUNS, chromePath })
+      if (name === 'baseline app') baselineScore = result.score
+      const target = name === 'Home' ? `>= 95 and > baseline ${baselineScore}` : name === 'baseline app' ? '' : `> baseline ${baselineScore}`
+      const ok = name === 'Home' ? result.score >= 95 && result.score > baselineScore : name === 'baseline app' ? undefined : result.score > baselineScore
+      line(`${name} score (runs ${result.scores.join(' ')})`, result.score, target, ok)
+      if (name === 'baseline app') continue
+      line(`  ${name} FCP`, ms(result.fcp), '<= 1000 ms', result.fcp <= 1000)
+      line(`  ${name} LCP`, ms(result.lcp), '<= 1500 ms', result.lcp <= 1500)
+      line(`  ${name} SI`, ms(result.si), '<= 1800 ms', result.si <= 1800)
+      line(`  ${name} TBT`, ms(result.tbt), '<= 50 ms', result.tbt <= 50)
+      line(`  ${name} CLS`, result.cls.toFixed(3), '<= 0.04', result.cls <= 0.04)
+      console.log(`    LCP element: ${result.lcpElement.slice(0, 90)}`)
     }
   }
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] })
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-  // Two launches: as it comes, and with the signing reply held back 300 ms so that
-  // Home is already waiting on the gate when it opens.
-  for (const hold of [0, 300]) {
-    const gaps = []
-    const gates = []
-    const starts = []
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
-      const page = await context.newPage()
-      if (hold) {
-        await page.route('**/Tool/signToken', async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, hold))
-          await route.continue()
-        })
-      }
-      await page.goto(`http://127.0.0.1:${PORT}/`)
-      await page.waitForFunction(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/api/v1/')).length >= 2)
-      const { gap, gate, signedAt } = await page.evaluate(() => {
-        const api = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/api/v1/'))
-        const signing = api.find((entry) => entry.name.endsWith('Tool/signToken'))
-        const next = api.filter((entry) => entry !== signing).sort((a, b) => a.startTime - b.startTime)[0]
-        const opened = performance.getEntriesByName('kestro:gate-open')[0]?.startTime ?? NaN
-        return { gap: next.startTime - signing.responseEnd, gate: next.startTime - opened, signedAt: signing.responseEnd }
-      })
-      gaps.push(gap)
-      gates.push(gate)
-      starts.push(signedAt)
-      await context.close()
+
+  browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-background-networking'] })
+
+  if (ONLY.has('launch')) {
+    console.log(`\nlaunch of Home for a visitor (Chromium, median of ${RUNS})`)
+    for (const rate of [1, 4]) {
+      const result = await launchFigures(browser, APP + '/', { rate, runs: RUNS })
+      line(`${rate}x  first contentful paint`, ms(result.fcp))
+      line(`${rate}x  launch screen closed`, ms(result.launchClosed))
+      line(`${rate}x  largest contentful paint`, ms(result.lcp))
+      line(`${rate}x  longest task`, ms(result.longest), rate === 4 ? '<= 50 ms' : '', rate === 4 ? result.longest <= 50 : undefined)
+      line(`${rate}x  tasks over 50 ms`, result.longTasks, rate === 4 ? '0' : '', rate === 4 ? result.longTasks === 0 : undefined)
+      line(`${rate}x  forced layouts (first run)`, result.forcedLayouts, '0', result.forcedLayouts === 0)
     }
-    console.log(`launch, signing ${hold ? `held ${hold} ms` : 'as it comes'} (Chromium, ${RUNS} runs, median)`)
-    console.log(`  page load     -> signing reply     ${median(starts).toFixed(1)} ms`)
-    console.log(`  signing reply -> first Home call   ${median(gaps).toFixed(2)} ms`)
-    console.log(`  gate open     -> first Home call   ${median(gates).toFixed(2)} ms`)
   }
-  await browser.close()
+
+  if (ONLY.has('taps')) {
+    console.log(`\ntaps from a settled Home: finger down to the destination drawn (median of ${RUNS})`)
+    for (const rate of [1, 4]) {
+      const result = await tapFigures(browser, APP + '/', { rate, runs: RUNS })
+      line(`${rate}x  first switch to Ele.me`, ms(result.eleme), rate === 4 ? '<= 200 ms' : '', rate === 4 ? result.eleme <= 200 : undefined)
+      line(`${rate}x  open login (envelope)`, ms(result.login), rate === 4 ? '<= 200 ms' : '', rate === 4 ? result.login <= 200 : undefined)
+    }
+  }
+
+  if (ONLY.has('feed')) {
+    console.log('\nHome feed, logged in (Chromium; frames while scrolling 40 px a frame)')
+    const rows = await feedFigures(browser, APP + '/', { counts: [1000, 3000, 5000], rates: [1, 4] })
+    for (const row of rows) {
+      const at5000 = row.target === 5000
+      const check = (ok) => (at5000 ? ok : undefined)
+      console.log(` ${row.cards} cards`)
+      line('elements', row.elements, at5000 ? '<= 3000' : '', check(row.elements <= 3000))
+      line('JS heap', (row.heap / 1048576).toFixed(1) + ' MB', at5000 ? '<= 15 MB' : '', check(row.heap <= 15 * 1048576))
+      line('1x frame median / p95', `${row.frames[1].median.toFixed(1)} / ${row.frames[1].p95.toFixed(1)} ms`, at5000 ? '16.7 / <= 33 ms' : '', check(row.frames[1].median <= 17.5 && row.frames[1].p95 <= 33))
+      line('4x frame median (fps)', `${row.frames[4].median.toFixed(1)} ms (${(1000 / row.frames[4].median).toFixed(0)} fps)`, at5000 ? '>= 30 fps' : '', check(1000 / row.frames[4].median >= 30))
+      line('load-more reply -> painted 1x / 4x', `${ms(row.loadMore[1])} / ${ms(row.loadMore[4])}`, at5000 ? '<= 100 ms' : '', check(row.loadMore[1] <= 100))
+    }
+  }
+
+  if (ONLY.has('gate')) {
+    console.log(`\nsigning reply -> first Home request (median of ${RUNS})`)
+    for (const { hold, gap } of await gateFigures(browser, APP + '/', { runs: RUNS })) {
+      line(hold ? `signing held ${hold} ms` : 'signing as it comes', `${gap.toFixed(2)} ms`)
+    }
+  }
 } finally {
-  process.kill(-server.pid)
+  await browser?.close()
+  for (const server of servers) server.close()
+  process.kill(-preview.pid)
+  rmSync(dirname(baselineDist), { recursive: true, force: true })
 }
