@@ -263,8 +263,23 @@ function createDevice(): DeviceActions {
         ],
       }),
     previewImage(urls, current) {
-      const url = urls[current]
-      if (url) void askSheet({ kind: 'preview', title: '预览', image: url, choices: [{ label: '关闭', value: true }] })
+      // The phone's preview swipes through all the pictures; the sheet steps through them.
+      const show = async (index: number): Promise<void> => {
+        const url = urls[index]
+        if (!url) return
+        const step = await askSheet<number>({
+          kind: 'preview',
+          title: urls.length > 1 ? `预览 ${index + 1}/${urls.length}` : '预览',
+          image: url,
+          choices: [
+            ...(index > 0 ? [{ label: '上一张', value: -1 }] : []),
+            ...(index < urls.length - 1 ? [{ label: '下一张', value: 1 }] : []),
+            { label: '关闭', value: 0, primary: true },
+          ],
+        })
+        if (step !== 0) await show(index + step)
+      }
+      void show(current)
     },
     async pickYearMonth(initial) {
       const now = new Date()
