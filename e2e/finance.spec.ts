@@ -59,4 +59,22 @@ test.describe('finance and material', () => {
     await expect(material.getByRole('tab', { name: '邀请好友' })).toHaveAttribute('aria-selected', 'true')
     await expect(material.locator('.type').first()).toHaveText('邀请好友')
   })
+
+  test('a tapped picture opens the preview there, and the preview steps to the item’s others', async ({ page }) => {
+    const listed = nextReply<{ list: { pictures: string[] }[] }>(page, 'Material/getMaterialList')
+    await openApp(page, '/#/pages/mine/material')
+    const { list } = await listed
+    await sheet(page, 'interstitial').getByRole('button', { name: '关闭' }).click()
+    const index = list.findIndex((item) => item.pictures.length >= 3)
+    const pictures = list[index]?.pictures ?? []
+    const item = pageOf(page, 'pages/mine/material').locator('article').nth(index)
+    await item.getByRole('button', { name: '查看第2张图片' }).click()
+    const preview = sheet(page, 'preview')
+    await expect(preview).toContainText(`预览 2/${pictures.length}`)
+    await expect(preview.locator('img')).toHaveAttribute('src', pictures[1] ?? '')
+    await preview.getByRole('button', { name: '下一张' }).click()
+    await expect(sheet(page, 'preview').locator('img')).toHaveAttribute('src', pictures[2] ?? '')
+    await sheet(page, 'preview').getByRole('button', { name: '关闭' }).click()
+    await expect(sheet(page, 'preview')).toHaveCount(0)
+  })
 })
