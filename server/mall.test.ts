@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ordersOf } from './ledger.ts'
 import { demoServer } from './testkit.ts'
 
 function harness() {
@@ -27,15 +28,17 @@ describe('mall', () => {
   })
 
   it('a redeem-code order ships once with a new code that the order and coupon pages show', () => {
-    const { call, me, other } = harness()
+    const { call, me, other, demo } = harness()
     const goods = goodsOfType(call, '卡密')
     const order = call('Goods/appPaying', { sid: goods.skuList[0]?.id, account: '' }, me)
     expect(order).toMatchObject({ code: 200, orderInfo: { package: 'Sign=WXPay' } })
     const order_number = order.order_number
     expect(call('Coupon/getMallCouponDetail', { order_number }, me).code).toBe(430)
     expect(call('Goods/ship', { order_number }, other).code).toBe(430)
+    expect(ordersOf(demo.state, 10001, demo.now()).some((entry) => entry.order_number === order_number)).toBe(false)
     expect(call('Goods/ship', { order_number }, me).code).toBe(200)
     expect(call('Goods/ship', { order_number }, me).code).toBe(432)
+    expect(ordersOf(demo.state, 10001, demo.now()).filter((entry) => entry.order_number === order_number)).toHaveLength(1)
     const detail = call('Order/getMallOrderDetail', { order_number }, me)
     expect(detail).toMatchObject({ code: 200, order: { status: '已完成', order_number, product: '卡密' }, coupon: { type: 2, order_number } })
     const coupon = call('Coupon/getMallCouponDetail', { order_number }, me)

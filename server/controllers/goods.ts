@@ -1,6 +1,7 @@
 // The mall catalogue, its items and the purchase: an order with a WeChat payment, then shipping.
 import { asInt, asText, defineController } from '../kit.ts'
 import { MALL_GOODS, type MallGoods } from '../fixtures/mall.ts'
+import { recordMallOrder } from '../ledger.ts'
 import { TOPUP_ACCOUNT, mallOrderNumber, mallOrdersOf, redeemCode } from '../mall.ts'
 import { wechatPayOrder } from '../wxpay.ts'
 
@@ -77,6 +78,9 @@ export default defineController('Goods', {
     if (order.goods.type === '直充' && !TOPUP_ACCOUNT.test(order.account)) return { code: 431 }
     order.shippedAt = now()
     if (order.goods.type === '卡密') order.cdkey = redeemCode()
+    recordMallOrder(state, user.uid, now(), {
+      order_number: order.order_number, title: `${order.goods.title}（${order.sku.norm}）`, money: order.sku.current_price,
+    })
     return { code: 200 }
   },
 })

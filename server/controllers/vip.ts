@@ -1,7 +1,7 @@
 // Membership levels (the ledger's `vip`): a VIP (1) becomes SVIP (2) by the paid upgrade.
 import { randomBytes } from 'node:crypto'
 import { asText, defineController } from '../kit.ts'
-import { ledgerOf } from '../ledger.ts'
+import { ledgerOf, setVipLevel } from '../ledger.ts'
 import type { DemoState } from '../state.ts'
 import { wechatPayOrder } from '../wxpay.ts'
 
@@ -41,7 +41,7 @@ export default defineController('User', {
     const order = upgradeOrdersOf(state, user.uid).get(asText(fields.order_number) ?? '')
     if (!order || order.used) return { code: 430 }
     order.used = true
-    ledgerOf(state, user.uid, now()).vip = 2
+    setVipLevel(state, user.uid, now(), 2)
     return { code: 200 }
   },
 })
