@@ -95,6 +95,44 @@ export interface SystemInfo {
   appVersion: string
   appVersionCode: string
   deviceId: string
+  // Further facts a runtime may report; a runtime leaves out what it does not know.
+  windowTop?: number
+  navigationBarHeight?: number
+  titleBarHeight?: number
+  /** Engine version. */
+  version?: string
+  storage?: string
+  currentBattery?: string
+  AppPlatform?: string
+  app?: string
+  cacheLocation?: string
+  /** OS name and version, as in "Android 14". */
+  system?: string
+  fontSizeSetting?: number
+  SDKVersion?: string
+  swanNativeVersion?: string
+  benchmarkLevel?: number
+  batteryLevel?: number
+  albumAuthorized?: boolean
+  cameraAuthorized?: boolean
+  locationAuthorized?: boolean
+  microphoneAuthorized?: boolean
+  notificationAuthorized?: boolean
+  notificationAlertAuthorized?: boolean
+  notificationBadgeAuthorized?: boolean
+  notificationSoundAuthorized?: boolean
+  bluetoothEnabled?: boolean
+  locationEnabled?: boolean
+  wifiEnabled?: boolean
+}
+
+/** An Android intent that opens a system settings screen, started from the app's main activity. */
+export interface AndroidIntent {
+  action: string
+  /** Extras by name, e.g. `android.provider.extra.APP_PACKAGE`. */
+  extras?: Record<string, string>
+  /** The data URI, e.g. `package:com.kestro`. */
+  data?: string
 }
 
 export interface SystemApi {
@@ -111,7 +149,7 @@ export interface DeviceActions {
   /** Hands a downloaded file to the system (an Android package to the installer). */
   openFile(path: string): Promise<boolean>
   quit(): void
-  openAndroidSettings(intent: string): Promise<boolean>
+  openAndroidSettings(intent: AndroidIntent): Promise<boolean>
   setClipboard(text: string): Promise<boolean>
   /** Downloads a file; resolves undefined when the transfer ended without any answer. */
   download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult | undefined>

@@ -162,6 +162,15 @@ function systemInfo(): SystemInfo {
     appVersion: '1.0.17',
     appVersionCode: '1017',
     deviceId: 'browser',
+    windowTop: 0,
+    navigationBarHeight: 44,
+    version: '1.9.9.80627',
+    system: simulation.os === 'iOS' ? 'iOS 17.4' : 'Android 14',
+    fontSizeSetting: 16,
+    SDKVersion: '3.8.12',
+    notificationAuthorized: true,
+    locationEnabled: false,
+    wifiEnabled: true,
   }
 }
 
@@ -216,7 +225,12 @@ function createDevice(): DeviceActions {
       askSheet({
         kind: 'settings',
         title: '系统设置',
-        lines: ['手机将打开系统设置页面：', intent],
+        lines: [
+          '手机将打开系统设置页面：',
+          intent.action,
+          ...Object.entries(intent.extras ?? {}).map(([name, value]) => `${name} = ${value}`),
+          ...(intent.data ? [intent.data] : []),
+        ],
         choices: [{ label: '返回应用', value: true, primary: true }],
       }),
     async setClipboard(text) {
