@@ -3,6 +3,7 @@
 import * as registry from './controllers/index.ts'
 import type { Action, Controller, Fields, Links, Reply } from './kit.ts'
 import { DemoState } from './state.ts'
+import { createTextChannel } from './texts.ts'
 import { APK_FILE, APK_SIZE_MB, RUNNING_VERSION } from './version.ts'
 
 export interface DemoServerOptions {
@@ -60,14 +61,19 @@ export function createDemoServer(options: DemoServerOptions = {}) {
     for (const [name, action] of Object.entries(controller.actions)) actions.set(`${controller.name}/${name}`, action)
   }
   const forced = new Map<string, { reply: unknown; left: number }[]>()
+  const texts = createTextChannel()
 
-  /** Answers one API call; always HTTP 200 with a JSON envelope. */
-  function handleApi(endpoint: string, body: unknown, token: string, origin = DEFAULT_ORIGIN): { status: number; body: unknown } {
+  /**
+   * Answers one API call; always HTTP 200 with a JSON envelope. `device` names the
+   * simulated phone the call came from, which receives the texts the call sends.
+   */
+  function handleApi(endpoint: string, body: unknown, token: string, origin = DEFAULT_ORIGIN, device = ''): { status: number; body: unknown } {
     const action = actions.get(endpoint)
     if (!action) return { status: 200, body: { code: 404 } }
     let reply: Reply
+    const sendText = (to: string, text: string) => texts.send(device, { to, text, at: now() })
     try {
-      reply = action({ fields: asFields(body), token, user: state.userOf(token), state, now, links: linksFor(origin) })
+      reply = action({ fields: asFields(body), token, user: state.userOf(token), state, now, links: linksFor(origin), sendText })
     } catch (error) {
       console.error(`[kestro-demo] ${endpoint} failed:`, error)
       reply = { code: 500 }
@@ -101,12 +107,13 @@ export function createDemoServer(options: DemoServerOptions = {}) {
   return {
     state,
     now,
+    texts,
     handleApi,
     versionManifest,
 
     /** An API call as the HTTP layer serves it: a forced reply first, else the controller. */
-    dispatch(endpoint: string, body: unknown, token: string, origin = DEFAULT_ORIGIN): Outcome {
-      return takeForced(endpoint) ?? { kind: 'json', ...handleApi(endpoint, body, token, origin) }
+    dispatch(endpoint: string, body: unknown, token: string, origin = DEFAULT_ORIGIN, device = ''): Outcome {
+      return takeForced(endpoint) ?? { kind: 'json', ...handleApi(endpoint, body, token, origin, device) }
     },
 
     /** The version manifest as served, forced replies included. */
@@ -126,6 +133,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
     reset(): void {
       forced.clear()
       state.reset()
+      texts.reset()
     },
 
     /** Endpoints served, `Controller/action`. */

@@ -7,12 +7,13 @@ import type { DemoServer, Outcome } from './app.ts'
 import { renderImage } from './images.ts'
 import { sendMedia } from './media.ts'
 import { errorPage, landingPage, siteDocument } from './site.ts'
+import { deviceOf } from './texts.ts'
 import { APK_BYTES, APK_FILE, apkChunks } from './version.ts'
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void
 
 export interface MiddlewareOptions {
-  /** Serve `/__test__/force` and `/__test__/reset`. Never in production builds. */
+  /** Serve `/__test__/force`, `/__test__/reset` and the simulator's `/__sim__/texts`. Never in production builds. */
   testRoutes: boolean
 }
 
@@ -136,6 +137,27 @@ function forceReply(demo: DemoServer, body: unknown): { code: number; error?: st
   return { code: 200 }
 }
 
+/** The simulated phone's texts as a stream of server-sent events, one JSON message each. */
+function streamTexts(demo: DemoServer, req: IncomingMessage, res: ServerResponse): void {
+  const device = deviceOf(headerText(req.headers.cookie))
+  if (!device) return sendJson(res, 400, { code: 400 })
+  res.statusCode = 200
+  res.setHeader('Content-Type', 'text/event-stream; charset=utf-8')
+  res.setHeader('Cache-Control', 'no-store')
+  // Identity keeps a compressing layer from holding the small events back.
+  res.setHeader('Content-Encoding', 'identity')
+  res.setHeader('Connection', 'keep-alive')
+  res.write(': open\n\n')
+  const stop = demo.texts.listen(device, (message) => {
+    res.write(`data: ${JSON.stringify({ to: message.to, text: message.text })}\n\n`)
+  })
+  const keepAlive = setInterval(() => res.write(': ping\n\n'), 25_000)
+  req.on('close', () => {
+    clearInterval(keepAlive)
+    stop()
+  })
+}
+
 export function createMiddleware(demo: DemoServer, options: MiddlewareOptions): Middleware {
   return (req, res, next) => {
     let path: string
@@ -157,7 +179,8 @@ export function createMiddleware(demo: DemoServer, options: MiddlewareOptions): 
       if (method !== 'POST') return sendJson(res, 200, { code: 404 })
       const endpoint = path.slice('/api/v1/'.length)
       const token = headerText(req.headers.token)
-      void readJson(req).then((body) => send(req, res, demo.dispatch(endpoint, body, token, requestOrigin(req))))
+      const device = deviceOf(headerText(req.headers.cookie))
+      void readJson(req).then((body) => send(req, res, demo.dispatch(endpoint, body, token, requestOrigin(req), device)))
       return
     }
 
@@ -192,6 +215,8 @@ export function createMiddleware(demo: DemoServer, options: MiddlewareOptions): 
       const html = landingPage(landing[1] ?? '', landing[2] ?? '')
       return sendHtml(res, html ? 200 : 404, html ?? errorPage(404, 'Not Found'))
     }
+
+    if (options.testRoutes && path === '/__sim__/texts' && method === 'GET') return streamTexts(demo, req, res)
 
     if (options.testRoutes && method === 'POST' && (path === '/__test__/force' || path === '/__test__/reset')) {
       void readJson(req).then((body) => {

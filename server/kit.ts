@@ -28,6 +28,11 @@ export interface ApiContext {
   readonly state: DemoState
   readonly now: () => number
   readonly links: Links
+  /**
+   * Sends a text message to the simulated phone the call came from (the demo's stand-in
+   * for an SMS gateway). It never reaches a reply: the browser's simulator has its own channel.
+   */
+  readonly sendText: (to: string, text: string) => void
 }
 
 export type Action = (ctx: ApiContext) => Reply

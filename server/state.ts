@@ -6,7 +6,8 @@ import { DEMO_USERS, FIRST_NEW_UID, type AccountStatus } from './fixtures/users.
 export interface User {
   readonly uid: number
   readonly ucode: string
-  readonly openId?: string
+  /** The linked WeChat account; absent when none is linked. */
+  openId?: string
   nickName: string
   /** Image path under the asset base (`demo/avatar/<uid>.png`). */
   avatar: string
@@ -92,16 +93,25 @@ export class DemoState {
     return undefined
   }
 
-  /** A new account from a first WeChat login. It gets a demo phone number so partner offers work at once. */
-  createUser(openId: string, nickName: string, now: number): User {
+  /** The account a phone number is bound to, whatever its status. */
+  findByPhone(phone: string): User | undefined {
+    for (const user of this.users.values()) if (user.phone === phone) return user
+    return undefined
+  }
+
+  /**
+   * A new account from a first login: by WeChat (it gets a demo phone number so partner
+   * offers work at once) or by phone number (no WeChat account linked).
+   */
+  createUser(openId: string | undefined, nickName: string, now: number, phone?: string): User {
     const uid = this.nextUid++
     let ucode: string
     do {
       ucode = Array.from({ length: 6 }, () => UCODE_ALPHABET[randomInt(UCODE_ALPHABET.length)]).join('')
     } while ([...this.users.values()].some((u) => u.ucode === ucode))
     const user: User = {
-      uid, ucode, openId, nickName, avatar: `demo/avatar/${uid}.png`, status: 'active', createdAt: now, profile: {},
-      phone: `139${String(uid).padStart(8, '0')}`,
+      uid, ucode, ...(openId !== undefined ? { openId } : {}), nickName, avatar: `demo/avatar/${uid}.png`, status: 'active',
+      createdAt: now, profile: {}, phone: phone ?? `139${String(uid).padStart(8, '0')}`,
     }
     this.users.set(uid, user)
     return user
