@@ -69,6 +69,7 @@ export function createKestro(platform: Platform, settings: Settings, options: Ke
     loginCheck,
     asset: (path) => session.file + 'image/' + path,
     pagedList: (state, spec) => pagedList({ api, ui }, state, spec),
+    versionCheck: { byHand: () => versionCheck.byHand() },
     nav: {
       path: entry.path,
       navigateTo: (address) => void nav.navigateTo(address),

@@ -36,6 +36,8 @@ export interface PageContext {
   loginCheck(): boolean
   /** The asset base followed by "image/" and the path. */
   asset(path: string): string
+  /** The version check; pages run its manual variant. */
+  versionCheck: { byHand(): Promise<void> }
   /** The shared paged-list rule bound to this page's api and feedback. */
   pagedList<T, K extends string = 'list'>(state: PagedListState<NoInfer<T>, K>, spec: PagedListSpec<T, K>): PagedList
 }

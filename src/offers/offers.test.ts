@@ -34,6 +34,7 @@ function contextOf(h: Harness): PageContext {
     pagedList: () => {
       throw new Error('not used by the offers')
     },
+    versionCheck: app.versionCheck,
     nav: {
       path: h.top.path,
       navigateTo: (address) => void app.nav.navigateTo(address),
