@@ -21,7 +21,7 @@ export interface Ui {
   /** Modal dialog; resolves true on confirm, false on cancel or any other close. */
   confirm(options: { title?: string; content: string; confirmText?: string; showCancel?: boolean }): Promise<boolean>
   /** Modal dialog with a text field; resolves the text on confirm, undefined otherwise. */
-  prompt(options: { title?: string; placeholder?: string; confirmText?: string }): Promise<string | undefined>
+  prompt(options: { title?: string; content?: string; placeholder?: string; confirmText?: string }): Promise<string | undefined>
 }
 
 export const OFFLINE_TEXT = '网络异常'
@@ -73,7 +73,7 @@ export function createUi(
     },
     async prompt(options) {
       const result = await modal({
-        content: '',
+        content: options.content ?? '',
         editable: true,
         showCancel: true,
         ...(options.title !== undefined ? { title: options.title } : {}),
