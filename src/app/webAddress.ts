@@ -17,8 +17,11 @@ export function isWebAddress(address: unknown): address is string {
   return scheme === 'http:' || scheme === 'https:'
 }
 
-/** The deep-link schemes of the apps the offers open: the Meituan app and the Alipay mini app of the coupons. */
-export const OTHER_APP_SCHEMES: readonly string[] = ['imeituan:', 'alipays:']
+/**
+ * The deep-link schemes of the apps the app opens: the Meituan app and the Alipay mini app
+ * of the coupons, and the phone's app market (About's "鼓励一下").
+ */
+export const OTHER_APP_SCHEMES: readonly string[] = ['imeituan:', 'alipays:', 'market:']
 
 /** What "open in another app" may hand on: a web address or a deep link of an app the offers need. */
 export function isOtherAppAddress(address: unknown): address is string {
