@@ -248,6 +248,11 @@ function checkbox(active: boolean): Picture {
     : `<circle cx="20" cy="20" r="17" fill="#fff" stroke="#c8c9cc" stroke-width="2.4"/>`)
 }
 
+/** The grey arrow at the end of a list row (every `more_icon`). */
+function rowArrow(): Picture {
+  return svg(32, 32, `<path d="M12 7 L21 16 L12 25" fill="none" stroke="#9a9a9a" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`)
+}
+
 function logo(size: number): Picture {
   const k = size / 160
   return svg(size, size, `<rect width="${size}" height="${size}" rx="${36 * k}" fill="url(#g)"/><circle cx="${118 * k}" cy="${42 * k}" r="${16 * k}" fill="#ffd36b"/>` +
@@ -362,6 +367,7 @@ export function renderImage(segments: readonly string[]): Picture {
   if (stem === 'return_icon' && segments[0] === 'duomai') return backChevron()
   if (stem === 'hongbao_close' || stem === 'close_icon') return closeButton()
   if (stem === 'check_icon' || stem === 'check_active_icon') return checkbox(stem === 'check_active_icon')
+  if (stem === 'more_icon') return rowArrow()
   if (stem.endsWith('_receive')) return envelopeCard(name, firstChar(ICON_LABELS[stem.replace(/_receive$/, '')]))
   if (stem.endsWith('_process')) return steps(name)
   if (stem in BUTTON_LABELS) return button(stem, BUTTON_LABELS[stem] ?? '')
