@@ -1,0 +1,73 @@
+// Settings: the account facts, the way to every account page and to the phone's own
+// settings screens, and log-out.
+import { reactive } from 'vue'
+import { definePage } from '../../app/page'
+import { Fields, judge } from '../../app/reply'
+import { APPLICATION_DETAILS, NOTIFICATION_SETTINGS, openSettings } from './parts/androidSettings'
+import { signOut } from './parts/signOut'
+
+export interface SetupUser {
+  avatar: string
+  nickname: string
+  phone_number: string
+  create_time: string
+  pid: number
+  pNickName: string
+}
+
+function readUser(user: Fields): SetupUser {
+  return {
+    avatar: user.text('avatar'),
+    nickname: user.text('nickname'),
+    phone_number: user.text('phone_number'),
+    create_time: user.text('create_time'),
+    pid: user.num('pid'),
+    pNickName: user.text('pNickName'),
+  }
+}
+
+const model = definePage((ctx) => {
+  const state = reactive({
+    isLogin: false,
+    user: readUser(new Fields({})),
+  })
+
+  return {
+    state,
+    /** Asks again on every showing, so a bound number or referrer shows at once. */
+    async onShow() {
+      await ctx.gate()
+      const reply = await ctx.api.post('User/getSetupUser')
+      judge(reply, {
+        200: (ok) => {
+          state.isLogin = true
+          state.user = readUser(ok.rec('user'))
+        },
+      })
+    },
+    bindPhone() {
+      ctx.nav.navigateTo('/pages/phone/bind')
+    },
+    superior() {
+      ctx.nav.navigateTo('/pages/setup/superior')
+    },
+    team() {
+      ctx.nav.navigateTo('/pages/mine/team')
+    },
+    safety() {
+      ctx.nav.navigateTo('/pages/setup/safety')
+    },
+    about() {
+      ctx.nav.navigateTo('/pages/setup/about')
+    },
+    notify: () => openSettings(ctx, NOTIFICATION_SETTINGS),
+    authority: () => openSettings(ctx, APPLICATION_DETAILS),
+    async loginOut() {
+      if (!(await ctx.ui.confirm({ content: '确定退出？' }))) return
+      await signOut(ctx)
+    },
+  }
+})
+
+export type SetupPage = ReturnType<typeof model>
+export default model
