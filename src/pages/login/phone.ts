@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { codeFormState, useCodeButton } from '../../app/codeButton'
 import { definePage } from '../../app/page'
 import { judge } from '../../app/reply'
-import { signIn } from './parts/signIn'
+import { signIn } from '../../app/signIn'
 
 const model = definePage((ctx) => {
   const state = reactive(codeFormState())
