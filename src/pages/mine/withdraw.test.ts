@@ -25,7 +25,7 @@ describe('withdrawal page', () => {
     expect(h.endpoints().filter((endpoint) => LOAD.includes(endpoint))).toEqual(LOAD)
     expect(page.state).toMatchObject({ notice: '提现须为整数元', money: '12.50', wechat: { isWechat: 1, nickname: '柯小橙' } })
     const sent = h.requests.length
-    await h.open('/pages/setup/setup')
+    await h.open('/pages/setup/about')
     await h.back()
     expect(h.requests.length).toBe(sent)
   })
