@@ -36,7 +36,7 @@ const receive = (page: Page) => page.getByRole('img', { name: '领取红包' })
 async function pickMode(page: Page, label: 'H5' | '微信小程序'): Promise<void> {
   const radio = page.getByRole('radio', { name: label })
   await radio.click()
-  await expect(radio).toHaveAttribute('aria-checked', 'true')
+  await expect(radio).toBeChecked()
 }
 
 test.describe('Ele.me red envelope', () => {

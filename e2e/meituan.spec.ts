@@ -16,7 +16,7 @@ async function openMeituanTab(page: Page): Promise<string> {
 async function pickMode(page: Page, label: 'H5' | '微信小程序' | 'APP'): Promise<void> {
   const radio = page.getByRole('radio', { name: label })
   await radio.click()
-  await expect(radio).toHaveAttribute('aria-checked', 'true')
+  await expect(radio).toBeChecked()
 }
 
 test.describe('Meituan red envelope', () => {
@@ -28,7 +28,7 @@ test.describe('Meituan red envelope', () => {
   test('外卖 in the mini program: link and code image asked for together, one receipt, Meituan’s mini program', async ({ page }) => {
     const calls = recordApi(page)
     const token = await openMeituanTab(page)
-    await expect(page.getByRole('radio', { name: '微信小程序' })).toHaveAttribute('aria-checked', 'true')
+    await expect(page.getByRole('radio', { name: '微信小程序' })).toBeChecked()
     const code = page.waitForResponse((r) => r.url().endsWith('/api/v1/Meituan/miniCode'))
     await receive(page).click()
 
