@@ -1,0 +1,62 @@
+// The bill page: each tab pages its own list to the end, and an entry opens its detail
+// with the processing steps and the copyable number.
+import { expect, test } from '@playwright/test'
+import { callsTo, openApp, pageOf, recordApi, resetServer, storeDemoUser, title, toast } from './support'
+
+test.describe('bills', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await resetServer(request)
+    await storeDemoUser(page)
+  })
+
+  test('the income list pages to its end, the expense tab starts again at page 1, and back again', async ({ page }) => {
+    const calls = recordApi(page)
+    await openApp(page, '/#/pages/bill/bill')
+    const bill = pageOf(page, 'pages/bill/bill')
+    await expect(bill.locator('.money')).toHaveText('12.50')
+    await expect(bill.locator('[data-handler="detail"]').first()).toBeVisible()
+
+    const footer = bill.locator('.load-more')
+    // Each arrival at the bottom asks once; leaving it re-arms the next.
+    await expect(async () => {
+      await bill.evaluate((host) => host.scrollTo(0, host.scrollHeight - host.clientHeight - 300))
+      await page.waitForTimeout(60)
+      await bill.evaluate((host) => host.scrollTo(0, host.scrollHeight))
+      await expect(footer).toHaveAttribute('data-more', 'noMore', { timeout: 400 })
+    }).toPass({ timeout: 30000 })
+    const incomePages = callsTo(calls, 'Income/getIncomeList').map((call) => call.fields.page)
+    expect(incomePages.slice(0, 3)).toEqual([1, 2, 3])
+    // Far fewer rows are drawn than the list holds.
+    const drawn = await bill.locator('[data-handler="detail"]').count()
+    expect(drawn).toBeLessThan(incomePages.length * 10 - 10)
+
+    await bill.getByRole('tab', { name: '余额支出' }).click()
+    await expect(bill.getByRole('tab', { name: '余额支出' })).toHaveAttribute('aria-selected', 'true')
+    await expect(bill.locator('[data-handler="detail"] .amount').first()).toHaveText(/^-\d+\.00$/)
+    expect(callsTo(calls, 'Expend/getExpendList').map((call) => call.fields)).toEqual([{ page: 1 }])
+    await bill.getByRole('tab', { name: '我的收益' }).click()
+    await expect(bill.locator('[data-handler="detail"] .amount').first()).toHaveText(/^\+/)
+    expect(callsTo(calls, 'Income/getIncomeList').at(-1)?.fields).toEqual({ page: 1 })
+  })
+
+  test('an income entry shows its steps with the last one current and copies its order number', async ({ page }) => {
+    await openApp(page, '/#/pages/bill/bill')
+    const bill = pageOf(page, 'pages/bill/bill')
+    const own = bill.locator('[data-handler="detail"]', { hasText: '京东订单收益' }).first()
+    await expect(async () => {
+      if ((await own.count()) === 0) await bill.evaluate((host) => host.scrollBy(0, 900))
+      await expect(own).toBeVisible({ timeout: 300 })
+    }).toPass({ timeout: 15000 })
+    await own.click()
+    await expect(title(page)).toHaveText('收入详情')
+    const detail = pageOf(page, 'pages/bill/income')
+    await expect(detail.locator('.step')).toHaveCount(3)
+    await expect(detail.locator('.step.done')).toHaveCount(3)
+    await expect(detail.locator('[aria-current="step"]')).toContainText('收益到账')
+    await expect(detail.getByText('京东商品')).toBeVisible()
+    await detail.locator('[data-handler="copy"]').click()
+    await expect(toast(page)).toHaveText('复制成功')
+    await detail.getByRole('button', { name: '升级VIP' }).click()
+    await expect(title(page)).toHaveText('会员权益')
+  })
+})
