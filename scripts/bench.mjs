@@ -147,3 +147,6 @@ try {
   process.kill(-preview.pid)
   rmSync(dirname(baselineDist), { recursive: true, force: true })
 }
+
+// The bullet-comment layer has its own figures, taken on the same build.
+execSync('node scripts/bench-danmu.mjs', { cwd: root, stdio: 'inherit' })
