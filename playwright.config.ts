@@ -32,7 +32,8 @@ export default defineConfig({
     trace: 'off',
   },
   // The second server offers a newer version, for the update journey. Each also
-  // serves the partner demo site on the port after its own.
+  // serves the partner demo site on the port after its own and the demo web site on
+  // the one after that: PORT..PORT+2 and PORT+3..PORT+5.
   webServer: [
     {
       command: `npx vite preview --mode e2e --bypass-lock --host 127.0.0.1 --port ${PORT}`,
@@ -42,8 +43,8 @@ export default defineConfig({
       timeout: 60000,
     },
     {
-      command: `npx vite preview --mode e2e --bypass-lock --host 127.0.0.1 --port ${PORT + 2}`,
-      url: `http://127.0.0.1:${PORT + 2}/`,
+      command: `npx vite preview --mode e2e --bypass-lock --host 127.0.0.1 --port ${PORT + 3}`,
+      url: `http://127.0.0.1:${PORT + 3}/`,
       env: { KESTRO_DEMO_VERSION: '1018', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
       reuseExistingServer: false,
       timeout: 60000,

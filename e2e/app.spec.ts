@@ -91,7 +91,7 @@ test.describe('app core', () => {
 })
 
 test.describe('update', () => {
-  test.use({ baseURL: `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 2}` })
+  test.use({ baseURL: `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 3}` })
 
   test('the update dialog appears when the server offers a newer version, and cancel quits', async ({ page }) => {
     await page.goto('/')

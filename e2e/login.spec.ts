@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test'
 import {
   DEMO_USER,
+  demoOrigin,
   callsTo,
   hashAddress,
   loginThroughSheet,
@@ -112,10 +113,12 @@ test.describe('WeChat login', () => {
     await openApp(page, '/#/' + LOGIN)
     await expect(title(page)).toHaveText('登录')
     await page.locator('[data-handler="userAgreement"]').first().click()
-    const address = new URL('/site/user_agreement.html', baseURL).toString()
+    // The web site is an origin of its own, beside the app's.
+    const address = demoOrigin(baseURL, 'web') + '/site/user_agreement.html'
     await expect.poll(() => hashAddress(page)).toBe('pages/web/web?url=' + encodeURIComponent(address))
     const frame = page.frameLocator('[data-page="pages/web/web"] iframe')
     await expect(frame.locator('h1')).toHaveText('Kestro用户协议')
-    await expect(title(page)).toHaveText('Kestro用户协议')
+    // The app cannot read the title of a document of another origin: the bar shows its host.
+    await expect(title(page)).toHaveText(new URL(address).hostname)
   })
 })

@@ -148,3 +148,10 @@ export async function closeInterstitial(page: Page): Promise<void> {
   await ad.getByRole('button', { name: '关闭' }).click()
   await expect(ad).toHaveCount(0)
 }
+
+/** The demo sites beside the app's origin: the partner H5 site (port + 1) and the web site (port + 2). */
+export function demoOrigin(baseURL: string | undefined, site: 'partner' | 'web'): string {
+  const url = new URL(baseURL ?? 'http://127.0.0.1:4173')
+  url.port = String(Number(url.port) + (site === 'partner' ? 1 : 2))
+  return url.origin
+}

@@ -1,6 +1,7 @@
 // The demo Kestro server without HTTP: routes an endpoint to its controller,
 // keeps the state, the forced replies of the browser tests and the version manifest.
 import * as registry from './controllers/index.ts'
+import { PORT_STEP } from './beside.ts'
 import type { Action, Controller, Fields, Links, Reply } from './kit.ts'
 import { DemoState } from './state.ts'
 import { createTextChannel } from './texts.ts'
@@ -34,12 +35,14 @@ export function linksFor(origin: string): Links {
   const url = new URL(origin)
   const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80))
   const base = url.origin
+  // The web site (agreements, landing pages) has its own origin, as the partner site has.
+  const site = `${url.protocol}//${url.hostname}:${port + PORT_STEP.site}`
   return {
     origin: base,
-    partnerOrigin: `${url.protocol}//${url.hostname}:${port + 1}`,
+    partnerOrigin: `${url.protocol}//${url.hostname}:${port + PORT_STEP.partner}`,
     image: (path) => `${base}/cdn/v1/image/${path}`,
-    landing: (partner, id) => `${base}/landing/${partner}/${encodeURIComponent(String(id))}.html`,
-    site: (file) => `${base}/site/${file}`,
+    landing: (partner, id) => `${site}/landing/${partner}/${encodeURIComponent(String(id))}.html`,
+    site: (file) => `${site}/site/${file}`,
   }
 }
 

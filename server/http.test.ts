@@ -194,23 +194,8 @@ describe('files', () => {
     expect((await fetch(`${base}/cdn/v1/image/index/%3Cscript%3E.png`)).status).toBe(404)
   })
 
-  it.each([
-    ['user_agreement.html', '用户协议'],
-    ['privacy_protection.html', '隐私政策'],
-    ['sdk.html', 'SDK'],
-    ['logout_notice.html', '注销'],
-  ])('serves the site page %s with a Chinese title', async (file, words) => {
-    const res = await fetch(`${base}/site/${file}`)
-    expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toMatch(/^text\/html/)
-    expect(await res.text()).toMatch(new RegExp(`<title>[^<]*${words}[^<]*</title>[\\s\\S]*<p>`))
-  })
-
-  it('serves landing pages of known links only', async () => {
-    const ok = await fetch(`${base}/landing/eleme/20150318020002597.html`)
-    expect(await ok.text()).toContain('<title>饿了么 · 外卖红包</title>')
-    expect((await fetch(`${base}/landing/eleme/123.html`)).status).toBe(404)
-    expect((await fetch(`${base}/site/other.html`)).status).toBe(404)
+  it.each(['/site/user_agreement.html', '/landing/eleme/20150318020002597.html'])('serves no page of the web site on the app origin: %s', async (path) => {
+    expect((await fetch(`${base}${path}`)).status).toBe(418)
   })
 
   it('serves the whole demo package the manifest points at', async () => {

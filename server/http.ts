@@ -1,12 +1,13 @@
 // The HTTP face of the demo server: a connect-style middleware for the API, the
-// version manifest and package, images, web-site pages, partner landing pages
-// and, outside production, the routes with which browser tests steer replies.
+// version manifest and package, images and, outside production, the routes with
+// which browser tests steer replies. Web-site and landing pages live on their own
+// origin (webSite.ts).
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHash } from 'node:crypto'
 import type { DemoServer, Outcome } from './app.ts'
 import { renderImage } from './images.ts'
 import { sendMedia } from './media.ts'
-import { errorPage, landingPage, siteDocument } from './site.ts'
+import { errorPage } from './site.ts'
 import { deviceOf } from './texts.ts'
 import { APK_BYTES, APK_FILE, apkChunks } from './version.ts'
 
@@ -64,10 +65,17 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text)
 }
 
+/** Adds a policy to the response; a policy set before (the frame rule, say) stays in force beside it. */
+export function addCsp(res: ServerResponse, policy: string): void {
+  const before = res.getHeader('Content-Security-Policy')
+  const policies = before === undefined ? [] : Array.isArray(before) ? before : [String(before)]
+  res.setHeader('Content-Security-Policy', [...policies, policy])
+}
+
 export function sendHtml(res: ServerResponse, status: number, html: string, csp = HTML_CSP): void {
   res.statusCode = status
   res.setHeader('Content-Type', 'text/html; charset=utf-8')
-  res.setHeader('Content-Security-Policy', csp)
+  addCsp(res, csp)
   res.setHeader('X-Content-Type-Options', 'nosniff')
   res.end(html)
 }
@@ -80,7 +88,7 @@ export function sendImage(req: IncomingMessage, res: ServerResponse, segments: s
   res.setHeader('ETag', etag)
   res.setHeader('Cache-Control', 'public, max-age=86400')
   res.setHeader('X-Content-Type-Options', 'nosniff')
-  res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+  addCsp(res, "default-src 'none'; style-src 'unsafe-inline'")
   if (req.headers['if-none-match'] === etag) {
     res.statusCode = 304
     res.end()
@@ -203,17 +211,6 @@ export function createMiddleware(demo: DemoServer, options: MiddlewareOptions): 
     if (path.startsWith('/cdn/v1/video/') && readable) {
       if (sendMedia(req, res, path.slice('/cdn/v1/video/'.length))) return
       return sendHtml(res, 404, errorPage(404, 'Not Found'))
-    }
-
-    if (path.startsWith('/site/') && readable) {
-      const doc = siteDocument(path.slice('/site/'.length))
-      return sendHtml(res, doc ? 200 : 404, doc ?? errorPage(404, 'Not Found'))
-    }
-
-    const landing = /^\/landing\/([a-z]+)\/([A-Za-z0-9]+)\.html$/.exec(path)
-    if (landing && readable) {
-      const html = landingPage(landing[1] ?? '', landing[2] ?? '')
-      return sendHtml(res, html ? 200 : 404, html ?? errorPage(404, 'Not Found'))
     }
 
     if (options.testRoutes && path === '/__sim__/texts' && method === 'GET') return streamTexts(demo, req, res)

@@ -1,10 +1,11 @@
 // The ticketing partner's demo H5 site, on its own origin (the main port + 1).
 // It lists what it sells, creates orders for the partner member behind the
 // token in its address, and asks the app to pay by posting a message to its parent.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import type { AddressInfo, Server as NetServer } from 'node:net'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Server as NetServer } from 'node:net'
 import { randomInt } from 'node:crypto'
 import type { DemoServer } from './app.ts'
+import { PORT_STEP, listenBeside } from './beside.ts'
 import { PARTNER_PAGES, findPartnerItem } from './fixtures/partner.ts'
 import { readJson, sendHtml, sendImage, sendJson } from './http.ts'
 import { errorPage } from './site.ts'
@@ -80,36 +81,7 @@ export function partnerHandler(demo: DemoServer) {
   }
 }
 
-/**
- * Runs the partner site on the port after the main server's once that listens,
- * and closes it with the main server. A busy port is retried briefly (a dev
- * restart frees it a moment later), then reported.
- */
+/** Runs the partner site on the port after the main server's, and closes it with the main server. */
 export function attachPartnerSite(demo: DemoServer, main: NetServer): void {
-  let site: Server | undefined
-  let closed = false
-  const start = (): void => {
-    const address = main.address() as AddressInfo | string | null
-    if (!address || typeof address === 'string') return
-    const port = address.port + 1
-    const host = address.address
-    let tries = 0
-    const listen = (): void => {
-      if (closed) return
-      site = createServer(partnerHandler(demo))
-      site.once('error', (error: NodeJS.ErrnoException) => {
-        if (error.code === 'EADDRINUSE' && ++tries < 15) return void setTimeout(listen, 200)
-        console.warn(`[kestro-demo] partner H5 site could not listen on ${port}: ${error.message}`)
-      })
-      site.listen(port, host)
-    }
-    listen()
-  }
-  if (main.listening) start()
-  else main.once('listening', start)
-  main.once('close', () => {
-    closed = true
-    site?.close()
-    site?.closeAllConnections()
-  })
+  listenBeside(main, PORT_STEP.partner, partnerHandler(demo), 'partner H5 site')
 }

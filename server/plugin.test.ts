@@ -52,7 +52,44 @@ async function partnerPage(base: string): Promise<Response> {
   }
 }
 
+const siteOf = (base: string) => base.replace(/:(\d+)$/, (_m, p: string) => `:${Number(p) + 2}`)
+
+/** The web site answers once the main server is listening; give it a moment to bind. */
+async function sitePage(base: string, path: string): Promise<Response> {
+  for (let i = 0; ; i++) {
+    try {
+      return await fetch(`${siteOf(base)}${path}`)
+    } catch (error) {
+      if (i > 40) throw error
+      await new Promise((done) => setTimeout(done, 50))
+    }
+  }
+}
+
+/** Whether a response forbids every frame around it, by policy and by the older header. */
+function framingRefused(res: Response): boolean {
+  const policies = (res.headers.get('content-security-policy') ?? '').split(',')
+  return policies.some((policy) => /frame-ancestors 'none'/.test(policy)) && res.headers.get('x-frame-options') === 'DENY'
+}
+
 describe('kestroDemoServer plugin', () => {
+  it.each(['dev', 'e2e', 'production'])('refuses every frame around the app origin\'s documents in %s', async (mode) => {
+    const base = mode === 'dev' ? await dev() : (await previewIn(mode)).base
+    const documents = [
+      await fetch(`${base}/`),
+      await fetch(`${base}/index.html`),
+      await fetch(`${base}/pages/anything`),
+      await fetch(`${base}/api/v1/Tool/signToken`, { method: 'POST', body: '{}' }),
+      await fetch(`${base}/api/v1/Tool/signToken`),
+    ]
+    for (const res of documents) expect(framingRefused(res), res.url).toBe(true)
+    // The partner and web sites are other origins, made to be shown in the app's containers.
+    expect(framingRefused(await partnerPage(base))).toBe(false)
+    const agreement = await sitePage(base, '/site/user_agreement.html')
+    expect(agreement.status).toBe(200)
+    expect(framingRefused(agreement)).toBe(false)
+  })
+
   it('serves the API, the manifest and the test routes in the dev server, and the partner site on the next port', async () => {
     const base = await dev()
     const sign = await fetch(`${base}/api/v1/Tool/signToken`, { method: 'POST', body: '{}' })

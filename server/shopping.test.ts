@@ -63,7 +63,7 @@ describe('product search', () => {
     expect([begin, finish].map((day) => /^\d{4}\.\d\d\.\d\d$/.test(day))).toEqual([true, true])
     expect(begin <= '2026.12.22' && '2026.12.22' < finish).toBe(true)
     const link = call('Jingdong/goodsTurnChain', { gurl: card?.gurl, curl: card?.curl }, me)
-    expect(link).toEqual({ code: 200, data: { shortURL: `http://127.0.0.1:5173/landing/jd/${String(card?.gid)}.html` } })
+    expect(link).toEqual({ code: 200, data: { shortURL: `http://127.0.0.1:5175/landing/jd/${String(card?.gid)}.html` } })
   })
 })
 

@@ -48,11 +48,14 @@ function origin(): string {
   return location?.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:5173'
 }
 
-/** The partner demo site runs on the port after the app's own. */
-function partnerDemoOrigin(): string {
+/**
+ * The demo sites run on their own origins beside the app's: the partner H5 site on the
+ * port after the app's own, the web site (agreements, landing pages) on the one after that.
+ */
+function demoOrigin(step: 1 | 2): string {
   const url = new URL(origin())
   const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80))
-  return `${url.protocol}//${url.hostname}:${port + 1}`
+  return `${url.protocol}//${url.hostname}:${port + step}`
 }
 
 function absolute(value: string): string {
@@ -69,12 +72,12 @@ export function readSettings(env: Env): Settings {
   return {
     apiBase,
     assetBase,
-    siteBase: absolute(text('VITE_KESTRO_SITE_BASE', '/site/')),
-    partnerH5Base: text('VITE_KESTRO_PARTNER_H5_BASE', partnerDemoOrigin()).replace(/\/$/, ''),
+    siteBase: absolute(text('VITE_KESTRO_SITE_BASE', demoOrigin(2) + '/site/')),
+    partnerH5Base: text('VITE_KESTRO_PARTNER_H5_BASE', demoOrigin(1)).replace(/\/$/, ''),
     partnerEnterpriseId: text('VITE_KESTRO_PARTNER_ENTERPRISE_ID', '10086'),
     wechatAppId: text('VITE_KESTRO_WECHAT_APP_ID', 'wx0000000000kestro'),
-    storePage: absolute(text('VITE_KESTRO_STORE_PAGE', '/site/download.html?pkgname=com.kestro')),
-    wechatArticle: absolute(text('VITE_KESTRO_WECHAT_ARTICLE', '/site/wechat_article.html')),
+    storePage: absolute(text('VITE_KESTRO_STORE_PAGE', demoOrigin(2) + '/site/download.html?pkgname=com.kestro')),
+    wechatArticle: absolute(text('VITE_KESTRO_WECHAT_ARTICLE', demoOrigin(2) + '/site/wechat_article.html')),
     alipayCouponAppId: text('VITE_KESTRO_ALIPAY_COUPON_APP_ID', '2021000000000000'),
     adPlacements: {
       splash: text('VITE_KESTRO_AD_SPLASH', '1426732420'),
