@@ -112,8 +112,8 @@ test.describe('Ele.me red envelope', () => {
         const frame = pageOf(page, 'pages/web/web').locator('iframe')
         await expect(frame).toHaveAttribute('src', data.short_click_url)
         await expect(page.frameLocator('[data-page="pages/web/web"] iframe').getByText('领取成功')).toBeVisible()
-        const landing = page.frames().find((f) => f.url() === data.short_click_url)
-        await expect(title(page)).toHaveText((await landing?.title()) ?? 'no landing frame')
+        // The landing page is another origin's document: the title bar shows its host.
+        await expect(title(page)).toHaveText(new URL(data.short_click_url).hostname)
         await expect(sheet(page, 'mini-program')).toHaveCount(0)
       })
     }
