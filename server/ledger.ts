@@ -200,7 +200,7 @@ function buildLedger(uid: number, now: number): Ledger {
     if (status === 'settled') {
       const settleAt = payAt + Math.floor((7 + r()) * DAY)
       credits.push({
-        caption: source.caption, at: settleAt, amount: order.uincome, channel: source.product, order_number: order.order_number,
+        caption: source.caption, at: settleAt + 2 * 3_600_000, amount: order.uincome, channel: source.product, order_number: order.order_number,
         ascription: '自购订单', payAt, settleAt,
       })
     }
