@@ -1,7 +1,7 @@
 // The bill page: each tab pages its own list to the end, and an entry opens its detail
 // with the processing steps and the copyable number.
 import { expect, test } from '@playwright/test'
-import { callsTo, openApp, pageOf, recordApi, resetServer, storeDemoUser, title, toast } from './support'
+import { callsTo, forceReply, openApp, pageOf, recordApi, resetServer, storeDemoUser, title, toast } from './support'
 
 test.describe('bills', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -58,5 +58,26 @@ test.describe('bills', () => {
     await expect(toast(page)).toHaveText('复制成功')
     await detail.getByRole('button', { name: '升级VIP' }).click()
     await expect(title(page)).toHaveText('会员权益')
+  })
+
+  test('thousands of entries stay whole in the list while only the rows near the screen are drawn', async ({ page, request }) => {
+    const entries = (from: number) =>
+      Array.from({ length: 500 }, (_, i) => ({ id: from + i, caption: '团队订单收益', status: '已到账', create_time: '2026-12-23 12:00:00', amount: '+0.01', balance: '12.50' }))
+    await forceReply(request, 'Income/getIncomeList', { code: 200, list: entries(1) })
+    for (let n = 1; n < 6; n++) await forceReply(request, 'Income/getIncomeList', { code: 200, list: entries(1 + n * 500) })
+    await openApp(page, '/#/pages/bill/bill')
+    const bill = pageOf(page, 'pages/bill/bill')
+    const list = bill.locator('.virtual-list')
+    await expect(list).toHaveAttribute('data-count', '500')
+    for (let loaded = 1000; loaded <= 3000; loaded += 500) {
+      await bill.evaluate((host) => host.scrollTo(0, host.scrollHeight - host.clientHeight - 400))
+      await page.waitForTimeout(60)
+      await bill.evaluate((host) => host.scrollTo(0, host.scrollHeight))
+      await expect(list).toHaveAttribute('data-count', String(loaded))
+    }
+    expect(await bill.locator('[data-handler="detail"]').count()).toBeLessThan(60)
+    await bill.evaluate((host) => host.scrollTo(0, host.scrollHeight / 2))
+    await expect(bill.locator('[data-handler="detail"]').first()).toBeVisible()
+    expect(await bill.locator('[data-handler="detail"]').count()).toBeLessThan(60)
   })
 })
