@@ -116,6 +116,76 @@ test('no hostile payload runs script or keeps a script, an event attribute or a 
   expect(kept.map((output) => `payload ${output.id}: ${output.html}`)).toEqual([])
 })
 
+/** Server HTML that would lay a layer over the title and tab bars, or pull text out of its place. */
+const OVERLAYS = [
+  '<div style="position:fixed;inset:0;z-index:99999;background:#fff">假的登录页</div>',
+  '<div style="position: FIXED; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 2147483647">盖住</div>',
+  '<p style="position:absolute;top:-44px;right:0">x</p>',
+  '<p style="position:sticky;top:0">x</p>',
+  '<span style="display:block;transform:translateY(-200px) scale(10)">x</span>',
+  '<p style="margin-top:-500px;margin-left:-9999px">x</p>',
+  '<p style="margin:-1em 0 0 -1em">x</p>',
+  '<p style="margin-top:calc(0px - 500px)">x</p>',
+  '<p style="translate:0 -200px;rotate:180deg">x</p>',
+  '<p style="inset-block-start:-10px;position:relative">x</p>',
+  '<p style="float:left;clip-path:inset(0)">x</p>',
+  '<p style="background:url(https://evil.test/track.png)">x</p>',
+  '<p style="color:var(--x,red);width:-10px">x</p>',
+  '<svg style="position:fixed;top:0" width="10" height="10"><rect style="position:fixed" width="1" height="1"/></svg>',
+  '<p style="position:fixed!important;top:0!important">x</p>',
+]
+
+test('rich text keeps the styles text needs and none that moves a box out of its place', async ({ page }) => {
+  await sanitiserPage(page)
+  const result = await page.evaluate((overlays) => {
+    const { sanitizeHtml } = window.KestroRichText
+    const out = document.getElementById('out')
+    if (!out) throw new Error('no output element')
+    const placed = overlays.flatMap((html) => {
+      const holder = document.createElement('section')
+      holder.innerHTML = sanitizeHtml(html)
+      out.append(holder)
+      return [...holder.querySelectorAll<HTMLElement | SVGElement>('*')].map((el) => {
+        const style = getComputedStyle(el)
+        return {
+          html,
+          style: el.getAttribute('style'),
+          position: style.position,
+          zIndex: style.zIndex,
+          transform: style.transform,
+          translate: style.translate,
+          float: style.cssFloat,
+          negativeMargin: [style.marginTop, style.marginRight, style.marginBottom, style.marginLeft].some((m) => parseFloat(m) < 0),
+          backgroundImage: style.backgroundImage,
+        }
+      })
+    })
+    const text = document.createElement('template')
+    text.innerHTML = sanitizeHtml(
+      '<p style="color: rgb(255, 0, 0); font-size: 18px; font-weight: 700; text-align: center; line-height: 1.8; position: fixed; z-index: 9">规则</p>' +
+        '<img src="https://img.test/a.png" alt="" style="width: 100%; max-width: 375px; top: 0">' +
+        '<span style="background-color: yellow; text-decoration: underline; margin-left: 4px; left: -10px">重点</span>',
+    )
+    return { placed, kept: [...text.content.querySelectorAll('[style]')].map((el) => el.getAttribute('style')) }
+  }, OVERLAYS)
+  const moved = result.placed.filter(
+    (el) =>
+      el.position !== 'static' ||
+      el.zIndex !== 'auto' ||
+      el.transform !== 'none' ||
+      el.translate !== 'none' ||
+      el.float !== 'none' ||
+      el.negativeMargin ||
+      el.backgroundImage !== 'none',
+  )
+  expect(moved).toEqual([])
+  expect(result.kept).toEqual([
+    'color: rgb(255, 0, 0); font-size: 18px; font-weight: 700; text-align: center; line-height: 1.8',
+    'width: 100%; max-width: 375px',
+    'background-color: yellow; text-decoration-line: underline; margin-left: 4px',
+  ])
+})
+
 test('links keep their web address in data-web-url and lose every way to navigate', async ({ page }) => {
   await sanitiserPage(page)
   const cases = await page.evaluate(() => {

@@ -13,6 +13,52 @@ const SCRIPT_ADDRESS = /(?:java|vb)script:/i
 // eslint-disable-next-line no-control-regex
 const INVISIBLE = /[\u0000-\u0020\u007f-\u009f]/g
 
+// The styles text needs, as the longhands a browser reads a style attribute into.
+// Nothing that places a box elsewhere: no position, z-index, inset, top/left,
+// transform or float, and margins, paddings and sizes never below zero.
+const TEXT_STYLES = new Set([
+  'color',
+  'background-color',
+  'font-family',
+  'font-size',
+  'font-style',
+  'font-weight',
+  'font-variant-caps',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'text-align',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-decoration-color',
+  'text-transform',
+  'white-space',
+  'word-break',
+  'overflow-wrap',
+])
+const SIZE_STYLES = /^(?:(?:margin|padding)-(?:top|right|bottom|left)|text-indent|width|max-width|height)$/
+const PLAIN_SIZE = /^(?:0|auto|\d*\.?\d+(?:px|em|rem|%|vw)?)$/
+const VERTICAL_ALIGN = /^(?:baseline|sub|super|top|middle|bottom|text-top|text-bottom)$/
+// Values that reach outside the declaration: another resource, a variable, a formula.
+const ACTIVE_VALUE = /url\(|image\(|var\(|env\(|calc\(|expression|attr\(/i
+
+/** The text styles of an element's style attribute, or empty text when none is left. */
+function textStylesOf(style: CSSStyleDeclaration): string {
+  const kept: string[] = []
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i)
+    const value = style.getPropertyValue(name).trim()
+    // "initial" is what a shorthand leaves in the longhands it does not set.
+    if (!value || value === 'initial' || ACTIVE_VALUE.test(value)) continue
+    const allowed =
+      TEXT_STYLES.has(name) ||
+      (SIZE_STYLES.test(name) && PLAIN_SIZE.test(value)) ||
+      (name === 'vertical-align' && VERTICAL_ALIGN.test(value))
+    if (allowed) kept.push(`${name}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
 function purifierOfThisWindow(): DOMPurify | undefined {
   if (purifier) return purifier
   if (typeof window === 'undefined') return undefined
@@ -27,6 +73,12 @@ function purifierOfThisWindow(): DOMPurify | undefined {
     if (!(node instanceof Element)) return
     // Only our own rewrite may set the link attribute, never the server's HTML.
     node.removeAttribute(WEB_URL_ATTRIBUTE)
+    // Server HTML may colour and size its text, never lay a layer over the app.
+    if (node.hasAttribute('style')) {
+      const styles = 'style' in node && node.style instanceof CSSStyleDeclaration ? textStylesOf(node.style) : ''
+      if (styles) node.setAttribute('style', styles)
+      else node.removeAttribute('style')
+    }
     const name = node.nodeName.toLowerCase()
     if (name !== 'a' && name !== 'area') return
     const href = node.getAttribute('href') ?? node.getAttribute('xlink:href') ?? ''
@@ -49,7 +101,8 @@ function escapeHtml(text: string): string {
 
 /**
  * Sanitises HTML from the server for `v-html`: no script, no event attribute, no
- * `javascript:` address, no form that could navigate the app, no style element.
+ * `javascript:` address, no form that could navigate the app, no style element, and
+ * of the style attributes only the styles text needs.
  * Where no DOM is at hand the text comes back escaped, so nothing of it can run.
  */
 export function sanitizeHtml(html: string): string {
