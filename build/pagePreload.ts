@@ -15,7 +15,7 @@ interface ChunkInfo {
 const HOME = 'pages/index/index'
 const PAGE_MODULE = /\/src\/(pages\/[^/]+\/[^/.]+)\.(ts|vue)$/
 /** Chunks every launch needs besides the entry. */
-const ALWAYS = /\/src\/platform\/web\/shell\/FeedbackLayer\.vue$/
+const ALWAYS = /\/src\/(platform\/web\/shell\/FeedbackLayer\.vue|app\/pageTable\.ts)$/
 
 export default function pagePreload(): Plugin {
   let assetBase = '/cdn/v1/'
@@ -67,7 +67,7 @@ export default function pagePreload(): Plugin {
           `var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(HOME)},l=(p[h]||p[${JSON.stringify(HOME)}]||[]).concat(a);` +
           `function add(r,u,x){var e=document.createElement('link');e.rel=r;e.href=u;if(x)for(var k in x)e.setAttribute(k,x[k]);document.head.appendChild(e)}` +
           `try{if(h===${JSON.stringify(HOME)}&&!localStorage.getItem('uid')&&!localStorage.getItem('code'))add('preload',${JSON.stringify(envelope)},{as:'image',fetchpriority:'high'})}catch(e){}` +
-          `l.forEach(function(i){var u=b+f[i];add(/\\.css$/.test(u)?'stylesheet':'modulepreload',u)})})()`
+          `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style'}):add('modulepreload',u)})})()`
         return html.replace('<head>', `<head>\n    <script>${script}</script>`)
       },
     },

@@ -2,8 +2,6 @@
 // yet opens as an empty screen under its registry title.
 import { definePage, type PageFactory } from './page'
 
-const modules = import.meta.glob<{ default: PageFactory }>(['../pages/*/*.ts', '!../pages/**/*.test.ts', '!../pages/**/*.flows.ts'])
-
 const emptyPage = definePage((ctx) => ({
   state: {},
   async onLoad() {
@@ -12,7 +10,8 @@ const emptyPage = definePage((ctx) => ({
 }))
 
 export async function loadPageFactory(path: string): Promise<PageFactory> {
-  const loader = modules[`../${path}.ts`]
+  const { models } = await import('./pageTable')
+  const loader = models[`../${path}.ts`]
   if (!loader) return emptyPage
   const module = await loader()
   return module.default
