@@ -57,4 +57,5 @@ createApp(Shell, {
   },
   pageBackground: WINDOW.pageBackground,
   devTools: settings.devTools,
+  preloadPage: (path: string) => void import('./app/pagePreload').then((module) => module.preloadPage(path)),
 }).mount('#app')
