@@ -55,4 +55,16 @@ test.describe('first screen', () => {
     await page.locator('[data-shell="back"]').click()
     await expect(pageOf(page, HOME).locator('.home')).toBeVisible()
   })
+
+  test('once Home is drawn, the code of the other tabs and of the pages its shortcuts open loads before any tap', async ({ page }) => {
+    const scripts: string[] = []
+    page.on('request', (sent) => {
+      if (sent.resourceType() === 'script') scripts.push(new URL(sent.url()).pathname)
+    })
+    await openApp(page)
+    await expect(pageOf(page, HOME).locator('.home')).toBeVisible()
+    for (const chunk of [/\/eleme-/, /\/meituan-/, /\/shop-/, /\/mine-/, /\/daka-/, /\/login-/]) {
+      await expect.poll(() => scripts.some((path) => chunk.test(path)), { message: String(chunk) }).toBe(true)
+    }
+  })
 })

@@ -318,6 +318,18 @@ describe('Home shortcuts open for everyone', () => {
     expect(h.top.query).toEqual(query)
   })
 
+  it('names, for early loading, exactly the page each page-opening shortcut opens', async () => {
+    const opening = (await home()).page.state.shortcutSlides.flat().filter((shortcut) => shortcut.opens)
+    expect(opening.map((shortcut) => shortcut.handler).sort()).toEqual(
+      ['daka', 'didi', 'duomai', 'eleme', 'hongbao', 'jingdong', 'kaola', 'mall', 'meituan', 'pinduoduo', 'suning', 'taobaoNav', 'vip'].sort(),
+    )
+    for (const shortcut of opening) {
+      const { h, page } = await home()
+      await h.tap(() => page[shortcut.handler]())
+      expect('/' + h.top.path).toBe(shortcut.opens.split('?')[0])
+    }
+  })
+
   it('opens the short-video content page and says 加载失败 only when it fails', async () => {
     const { h, page } = await home()
     await h.tap(() => page.video())

@@ -30,18 +30,14 @@ export interface ShallMovie {
   name: string
 }
 
-/** What a shortcut does when tapped. */
-type Action = (ctx: PageContext) => unknown
+/** What a shortcut does when tapped; `opens` names the page it opens, whose code can load early. */
+type Action = ((ctx: PageContext) => unknown) & { opens?: string }
 
-const switchTab =
-  (address: string): Action =>
-  (ctx) =>
-    ctx.nav.switchTab(address)
+const opening = (address: string, action: Action): Action => Object.assign(action, { opens: address })
 
-const open =
-  (address: string): Action =>
-  (ctx) =>
-    ctx.nav.navigateTo(address)
+const switchTab = (address: string): Action => opening(address, (ctx) => ctx.nav.switchTab(address))
+
+const open = (address: string): Action => opening(address, (ctx) => ctx.nav.navigateTo(address))
 
 const search = (type: PlatformCode): Action => open(`/pages/shop/search?type=${type}`)
 
@@ -121,6 +117,8 @@ export interface Shortcut {
   label: string
   icon: string
   badge: string
+  /** The page the shortcut opens, when it opens one; empty otherwise. */
+  opens: string
 }
 
 const PER_SLIDE = 10
@@ -148,6 +146,7 @@ const model = definePage((ctx) => {
     label: row.label,
     icon: image(row.icon),
     badge: 'badge' in row ? row.badge : '',
+    opens: (row.action as Action).opens ?? '',
   }))
 
   const state = reactive({
