@@ -71,7 +71,7 @@ const BUTTON_COLOURS: Readonly<Record<string, string>> = { share: '#07c160', wei
 /** Brand colours where a name mentions a partner. */
 const BRAND_COLOURS: readonly [RegExp, string][] = [
   [/eleme/, '#1d81ff'], [/meituan|youxuan|shangchao/, '#f5b50a'], [/didi|dache/, '#ff7616'], [/jiayou/, '#ff484d'],
-  [/huoyun/, '#02c299'], [/huaxiaozhu/, '#5214b7'], [/jd|jingdong|jkj/, '#e1251b'], [/pdd|pinduoduo/, '#e02e24'],
+  [/huoyun/, '#02c299'], [/huaxiaozhu/, '#5214b7'], [/jd|jingdong|jkj/, '#e1251b'], [/pdd|pinduoduo|hot_goods/, '#e02e24'],
   [/taobao|tb_/, '#ff5000'], [/amap/, '#2f7bf6'], [/vip/, '#f10180'], [/wechat|weixin/, '#07c160'], [/hongbao|receive/, '#f2433a'],
   [/tao_logo/, '#ff5000'], [/kaola|kl_icon/, '#d1202f'], [/\/sn_(logo|icon)|suning/, '#f7a300'],
 ]
