@@ -14,7 +14,10 @@ test('a watched video opens the envelope and its amount shows under it; the next
   const calls = recordApi(page)
   await openApp(page, '/#/pages/hongbao/hongbao')
   await expect(title(page)).toHaveText('拆红包')
-  await expect(pageOf(page, 'pages/hongbao/hongbao').locator('[data-amount]')).toHaveCount(0)
+  const game = pageOf(page, 'pages/hongbao/hongbao')
+  await expect(game.getByRole('heading', { name: '全民拆红包 天天领现金' })).toBeVisible()
+  await expect(game.getByRole('button', { name: /^拆第.个红包$/ })).toHaveCount(9)
+  await expect(game.locator('[data-amount]')).toHaveCount(0)
 
   await envelope(page, '三').click()
   await expect(video(page)).toContainText('1361598287')
