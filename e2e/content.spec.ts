@@ -83,7 +83,7 @@ test.describe('reading matter', () => {
     await expect(ask.locator('[data-handler="article"]')).toHaveText(list.map((q) => q.title))
     await expect(ask.getByRole('button', { name: '关于订单' })).toHaveAttribute('aria-pressed', 'true')
     await ask.getByRole('button', { name: '更多问题' }).click()
-    await expect(ask.locator('[data-more]')).toHaveAttribute('data-more', 'noMore')
+    await expect(ask.getByText('暂无相关问题')).toBeVisible()
     await expect(ask.locator('[data-handler="article"]')).toHaveCount(0)
   })
 
