@@ -1,7 +1,7 @@
 // Reading matter as a person reads it: an article from the Home carousel with its links
 // and pictures, help answers by category, deal alerts to their end and one alert's text.
 import { expect, test } from '@playwright/test'
-import { callsTo, closeInterstitial, nextReply, openApp, pageOf, recordApi, resetServer, scrollListToEnd, storeDemoUser, title } from './support'
+import { callsTo, centreOf, closeInterstitial, nextReply, openApp, pageOf, recordApi, resetServer, scrollListToEnd, storeDemoUser, title } from './support'
 
 const ARTICLE = 'pages/article/article'
 
@@ -17,7 +17,9 @@ test.describe('reading matter', () => {
     await openApp(page, '/')
     const aids = (await carousel).carousel.map((slide) => String(slide.aid))
     const article = nextReply<{ article: { title: string } }>(page, 'Article/getArticle')
-    await pageOf(page, 'pages/index/index').locator('.van-swipe-item:not([aria-hidden="true"]) [data-handler="article"]').first().click()
+    // A tap lands on the slide showing now, whichever the carousel has turned to.
+    const { x, y } = await centreOf(pageOf(page, 'pages/index/index').locator('.carousel').first())
+    await page.mouse.click(x, y)
     const { article: record } = await article
     expect(aids).toContain(String(callsTo(calls, 'Article/getArticle')[0]?.fields.aid))
     await expect(title(page)).toHaveText(record.title)
