@@ -353,6 +353,21 @@ const DEMO_PROFILES: { label: string; profile: WechatProfile }[] = [
   },
 ]
 
+/** A WeChat account no demo account holds yet: a new one at every choice, to link or to register. */
+function otherWechatAccount(): WechatProfile {
+  const id = Math.random().toString(36).slice(2, 8)
+  return {
+    openId: 'demo-other-' + id,
+    nickName: '微信用户' + id.slice(0, 4).toUpperCase(),
+    avatarUrl: '/cdn/v1/image/demo/avatar.png',
+    gender: 0,
+    city: 'Shenzhen',
+    province: 'Guangdong',
+    country: 'China',
+    unionId: 'union-other-' + id,
+  }
+}
+
 function createWechat(): Wechat {
   let chosen: WechatProfile | undefined
   const weixin: ShareService = { id: 'weixin', description: '微信' }
@@ -365,6 +380,7 @@ function createWechat(): Wechat {
         lines: ['Kestro 申请获得你的公开信息（昵称、头像、地区及性别）'],
         choices: [
           ...DEMO_PROFILES.map((demo, index) => ({ label: demo.label, value: demo.profile, primary: index === 0 })),
+          { label: '授权（另一个微信账号）', value: otherWechatAccount() },
           { label: '拒绝', value: undefined },
         ],
       })
