@@ -195,6 +195,43 @@ test.describe('account', () => {
     await expect(page.locator('[data-row="superior"]')).toHaveText('柯小橙')
   })
 
+  test('the demo user unlinks WeChat and links another WeChat account', async ({ page }) => {
+    const calls = recordApi(page)
+    await storeDemoUser(page)
+    await openApp(page, '/#/pages/setup/tripartite')
+    const link = pageOf(page, 'pages/setup/tripartite')
+    const unlink = link.locator('[data-handler="untieWechat"]')
+    await expect(unlink).toBeVisible()
+    await unlink.click()
+    await expect(modal(page)).toContainText('解除绑定后，将无法使用微信登录该账号，是否解除？')
+    await modal(page).locator('[data-shell="modal-confirm"]', { hasText: '解除绑定' }).click()
+    await expect(toast(page)).toHaveText('已解除绑定')
+    await expect(link.locator('[data-handler="authorizeWechat"]')).toHaveText('绑定')
+
+    await link.locator('[data-handler="authorizeWechat"]').click()
+    await sheet(page, 'wechat-login').getByRole('button', { name: '授权（另一个微信账号）' }).click()
+    await expect(toast(page)).toHaveText('绑定成功')
+    await expect(link.locator('[data-handler="untieWechat"]')).toContainText('微信用户')
+    const [bind] = callsTo(calls, 'User/bindWechat')
+    expect(bind?.fields).toMatchObject({ openId: expect.stringMatching(/^demo-other-/), nickName: expect.any(String) })
+    expect(bind?.fields).not.toHaveProperty('model')
+
+  })
+
+  test('an account without a phone number may not unlink its WeChat account', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (window !== window.top) return
+      localStorage.setItem('uid', '10002')
+      localStorage.setItem('code', 'LX3D7P')
+    })
+    await openApp(page, '/#/pages/setup/tripartite')
+    const link = pageOf(page, 'pages/setup/tripartite')
+    await link.locator('[data-handler="untieWechat"]').click()
+    await modal(page).locator('[data-shell="modal-confirm"]').click()
+    await expect(toast(page)).toHaveText('请先绑定手机号，以防账号无法正常登陆')
+    await expect(link.locator('[data-handler="untieWechat"]')).toBeVisible()
+  })
+
   test('the demo user deletes the account and its next login is refused', async ({ page }) => {
     const calls = recordApi(page)
     await storeDemoUser(page)
