@@ -56,8 +56,9 @@ test.describe('Shop tab', () => {
     await expect(title(page)).toHaveText('大家都在买')
     const list = pageOf(page, LIST)
     await expect(list.locator('[data-count]')).toHaveAttribute('data-count', '10')
-    const listTitles = await list.locator('[data-handler="goods"] .title').allInnerTexts()
-    expect(listTitles.slice(0, 4)).toEqual(strip.slice(0, 4))
+    // The list draws its first rows as they come on screen.
+    const firstTitles = async () => (await list.locator('[data-handler="goods"] .title').allInnerTexts()).slice(0, 4)
+    await expect.poll(firstTitles).toEqual(strip.slice(0, 4))
     expect(callsTo(calls, 'Pinduoduo/goodsRecommend').at(-1)?.fields).toEqual({ cid: '6', page: 0 })
 
     await expect(async () => {
