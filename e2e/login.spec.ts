@@ -9,6 +9,7 @@ import {
   loginThroughSheet,
   nextReply,
   openApp,
+  pageOf,
   recordApi,
   resetServer,
   sheet,
@@ -107,6 +108,17 @@ test.describe('WeChat login', () => {
     await expect(title(page)).toHaveText('登录')
     expect(callsTo(calls, 'User/wechatLogin')).toEqual([])
     expect(await storedKeys(page)).toEqual({})
+  })
+
+  test('with the panel of other ways open, the title bar still goes back', async ({ page }) => {
+    await openApp(page, '/')
+    await page.evaluate(() => (location.hash = '#/pages/login/login'))
+    await expect(title(page)).toHaveText('登录')
+    await page.locator('[data-handler="other"]').click()
+    await expect(page.getByRole('dialog', { name: '选择登录方式' })).toBeVisible()
+    await page.locator('[data-shell="back"]').click({ timeout: 3000 })
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(pageOf(page, LOGIN)).toHaveCount(0)
   })
 
   test('the user agreement link opens the document in the web container', async ({ page, baseURL }) => {

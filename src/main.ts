@@ -22,7 +22,7 @@ if (window.top !== window.self) {
 }
 
 // The launch screen carries the splash ad (a strip at its foot, not full-screen).
-const splash = splashAdConfig(settings.adPlacements.splash)
+const splash = splashAdConfig(settings.adPlacements.splash, settings.adMemberId)
 const launchScreen = document.getElementById('launch-screen')
 if (splash.splash && launchScreen) {
   const strip = document.createElement('div')

@@ -39,7 +39,10 @@ export const TAB_BAR = {
   ] satisfies TabItem[],
 } as const
 
-/** The splash ad, shown by the platform while the launch screen is up, not full-screen. */
-export function splashAdConfig(splashPlacement: string) {
-  return { splash: true, splash_adpid: splashPlacement, splash_fs: false } as const
+/**
+ * The ad configuration of the app: the splash ad, shown by the platform while the launch
+ * screen is up, not full-screen, and the app's member id at the ad network.
+ */
+export function splashAdConfig(splashPlacement: string, memberId = '') {
+  return { splash: true, splash_adpid: splashPlacement, splash_fs: false, member_id: memberId } as const
 }

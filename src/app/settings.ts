@@ -37,6 +37,8 @@ export interface Settings {
   /** Alipay mini app of the bus and subway coupons. */
   alipayCouponAppId: string
   adPlacements: AdPlacements
+  /** The app's member id at the ad network; its value belongs to the deployment. */
+  adMemberId: string
   /** Whether the device panel and simulators' developer controls are shown. */
   devTools: boolean
 }
@@ -96,6 +98,7 @@ export function readSettings(env: Env): Settings {
       hongbao: text('VITE_KESTRO_AD_HONGBAO', '1361598287'),
       contentPage: text('VITE_KESTRO_AD_CONTENT_PAGE', '1914477599'),
     },
+    adMemberId: text('VITE_KESTRO_AD_MEMBER_ID', '3012230001'),
     devTools: env.PROD !== true || env.MODE === 'e2e',
   }
 }

@@ -1,0 +1,52 @@
+// The iOS back gesture: a swipe from the left edge of the screen goes back one page,
+// as on an iPhone. Only while the simulated device is iOS and a page can go back.
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { simulation } from '../devicePanel'
+
+/** How close to the left edge a swipe must start, and how far right it must travel. */
+export const EDGE_PX = 24
+export const TRAVEL_PX = 80
+
+export function useEdgeSwipeBack(target: Ref<HTMLElement | undefined>, canGoBack: () => boolean, back: () => void): void {
+  let start: { x: number; y: number } | undefined
+
+  const onStart = (event: TouchEvent) => {
+    const touch = event.touches[0]
+    const left = target.value?.getBoundingClientRect().left ?? 0
+    start =
+      simulation.os === 'iOS' && event.touches.length === 1 && touch && touch.clientX - left <= EDGE_PX && canGoBack()
+        ? { x: touch.clientX, y: touch.clientY }
+        : undefined
+  }
+  const onEnd = (event: TouchEvent) => {
+    const touch = event.changedTouches[0]
+    const from = start
+    start = undefined
+    if (!from || !touch) return
+    const dx = touch.clientX - from.x
+    const dy = Math.abs(touch.clientY - from.y)
+    if (dx >= TRAVEL_PX && dy < dx) back()
+  }
+  const onCancel = () => {
+    start = undefined
+  }
+  // While the app follows an edge swipe the browser's own swipe gestures stay out of it.
+  const onMove = (event: TouchEvent) => {
+    if (start && event.cancelable) event.preventDefault()
+  }
+
+  onMounted(() => {
+    const element = target.value
+    element?.addEventListener('touchstart', onStart, { passive: true })
+    element?.addEventListener('touchmove', onMove, { passive: false })
+    element?.addEventListener('touchend', onEnd, { passive: true })
+    element?.addEventListener('touchcancel', onCancel, { passive: true })
+  })
+  onBeforeUnmount(() => {
+    const element = target.value
+    element?.removeEventListener('touchstart', onStart)
+    element?.removeEventListener('touchmove', onMove)
+    element?.removeEventListener('touchend', onEnd)
+    element?.removeEventListener('touchcancel', onCancel)
+  })
+}
