@@ -1,7 +1,7 @@
 // Tasks and the daily check-in, both through the rewarded-video sheet: a task watched to
 // the end lands on its place; two check-ins of one day meet the 10-minute rule.
 import { expect, test, type Page } from '@playwright/test'
-import { callsTo, nextReply, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser, title, toast } from './support'
+import { callsTo, loginThroughSheet, nextReply, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser, title, toast } from './support'
 
 /** Waits out the video sheet's countdown, which closes it as watched to the end. */
 async function watchToTheEnd(page: Page): Promise<void> {
@@ -11,12 +11,27 @@ async function watchToTheEnd(page: Page): Promise<void> {
 }
 
 test.describe('tasks and check-in', () => {
-  test.beforeEach(async ({ page, request }) => {
-    await resetServer(request)
-    await storeDemoUser(page)
+  test.beforeEach(async ({ request }) => resetServer(request))
+
+  test('logged out, a check-in first asks for login; a new account without recent orders is refused', async ({ page }) => {
+    await openApp(page, '/#/pages/daka/daka')
+    await pageOf(page, 'pages/daka/daka').locator('[data-handler="meituan"]').click()
+    await expect(title(page)).toHaveText('登录')
+    await expect(sheet(page, 'rewarded-video')).toHaveCount(0)
+    await loginThroughSheet(page, '授权（另一个微信账号）')
+    await expect(title(page)).toHaveText('Kestro')
+
+    // A fresh start of the app, with the new account stored by the login.
+    await page.goto('about:blank')
+    await openApp(page, '/#/pages/daka/daka')
+    await pageOf(page, 'pages/daka/daka').locator('[data-handler="meituan"]').click()
+    await watchToTheEnd(page)
+    await expect(toast(page)).toHaveText('最近7天内至少有一笔返利订单，才可参与活动')
+    await expect(pageOf(page, 'pages/daka/daka').locator('[data-handler="meituan"]')).toBeVisible()
   })
 
   test('a task watched to the end is credited and lands on its place; back on the page it shows as done', async ({ page }) => {
+    await storeDemoUser(page)
     const calls = recordApi(page)
     const loaded = nextReply(page, 'Task/getTaskData')
     await openApp(page, '/#/pages/mine/task')
@@ -42,6 +57,7 @@ test.describe('tasks and check-in', () => {
   })
 
   test('closing the video early says 取消任务 and reports nothing', async ({ page }) => {
+    await storeDemoUser(page)
     const calls = recordApi(page)
     await openApp(page, '/#/pages/mine/task')
     await pageOf(page, 'pages/mine/task').locator('[data-task="excitation"] [data-handler="task"]').click()
@@ -51,6 +67,7 @@ test.describe('tasks and check-in', () => {
   })
 
   test('two check-ins of one day: Meituan is counted, Ele.me within 10 minutes is refused', async ({ page }) => {
+    await storeDemoUser(page)
     const loaded = nextReply<{ day: number }>(page, 'Clockin/getClockinData')
     await openApp(page, '/#/pages/daka/daka')
     const { day } = await loaded
