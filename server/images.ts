@@ -238,6 +238,24 @@ function gameEnvelope(): Picture {
     text(90, 105, 28, '#d9480f', '開', 'font-weight="700"'), gradient('g', '#f5453a', '#c81e1e'))
 }
 
+/** The membership page's pictures: the level badges and the gold header. */
+function membershipPicture(name: string): Picture | undefined {
+  if (name === 'mine/vip/vip_icon.png' || name === 'mine/vip/svip_icon.png') {
+    const label = name.includes('svip') ? 'SVIP' : 'VIP'
+    const w = label === 'SVIP' ? 132 : 108
+    return svg(w, 48, `<rect width="${w}" height="48" rx="24" fill="url(#g)"/>` +
+      text(w / 2, 25, 28, '#4a2f05', label, 'font-weight="800" font-family="Arial,Helvetica,sans-serif"'),
+      label === 'SVIP' ? gradient('g', '#ffe6a8', '#e0a23a') : gradient('g', '#fff1cf', '#f3c66b'))
+  }
+  if (name === 'mine/vip/top_icon.png') {
+    return svg(750, 240, `<rect width="750" height="240" fill="url(#g)"/>` +
+      `<path d="M520 150 L548 70 L590 118 L625 58 L660 118 L702 70 L730 150 Z" fill="#fff" opacity=".35"/>` +
+      `<circle cx="90" cy="40" r="80" fill="#fff" opacity=".12"/><circle cx="640" cy="220" r="120" fill="#fff" opacity=".1"/>`,
+      gradient('g', '#f9c572', '#f3a941'))
+  }
+  return undefined
+}
+
 function closeButton(): Picture {
   return svg(72, 72, `<circle cx="36" cy="36" r="32" fill="none" stroke="#fff" stroke-width="4"/><path d="M24 24 L48 48 M48 24 L24 48" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`)
 }
@@ -355,6 +373,8 @@ export function renderImage(segments: readonly string[]): Picture {
   const earnings = earningsPicture(segments)
   if (earnings) return earnings
 
+  const membership = membershipPicture(name)
+  if (membership) return membership
   if (stem.startsWith('nav_')) return icon(name, NAV_LABELS[stem.slice(4)])
   if (/(^|_)(qr)?code$/.test(stem)) return code(name, CODE_MARKS[segments[0] ?? ''] ?? 'K')
   if (stem in BANNER_TITLES) {
