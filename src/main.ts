@@ -7,7 +7,6 @@ import { findRoute } from './app/registry'
 import { settings } from './app/settings'
 import { addressInHash, mirrorStackInHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web/platform'
-import { receiveTextMessages } from './platform/web/textMessages'
 import Shell from './platform/web/shell/Shell.vue'
 import './styles/base.css'
 
@@ -33,7 +32,7 @@ if (splash.splash && launchScreen) {
 
 const kestro = createKestro(createWebPlatform(), settings)
 // The demo server's text messages (verification codes) reach the simulated phone in dev and test builds.
-if (settings.devTools) receiveTextMessages()
+if (settings.devTools) void import('./platform/web/textMessages').then((module) => module.receiveTextMessages())
 const startAddress = addressInHash(location.hash) ?? APP.entryPage
 mirrorStackInHistory(kestro.nav, APP.entryPage, (path) => findRoute(path)?.tab === true)
 
