@@ -15,7 +15,7 @@ interface ChunkInfo {
 const HOME = 'pages/index/index'
 const PAGE_MODULE = /\/src\/(pages\/[^/]+\/[^/.]+)\.(ts|vue)$/
 /** Chunks every launch needs besides the entry. */
-const ALWAYS = /\/src\/(platform\/web\/shell\/FeedbackLayer\.vue|app\/pageTable\.ts)$/
+const ALWAYS = /\/src\/(platform\/web\/shell\/(FeedbackLayer|PullRefresh)\.vue|app\/pageTable\.ts)$/
 
 export default function pagePreload(): Plugin {
   let assetBase = '/cdn/v1/'

@@ -37,8 +37,8 @@ test.describe('first screen', () => {
     })
     await openApp(page)
     await expect(pageOf(page, HOME).locator('.home')).toBeVisible()
-    // The device panel of test builds is the one chunk no real launch has.
-    const needed = scripts.filter((path) => path !== entry && !path.includes('DevicePanel'))
+    // The dev tools of test builds (device panel, simulated text messages) are chunks no real launch has.
+    const needed = scripts.filter((path) => path !== entry && !/DevicePanel|textMessages/.test(path))
     expect(needed.length).toBeGreaterThan(0)
     for (const path of needed) expect(early).toContain(path)
   })
