@@ -20,7 +20,7 @@ function svg(width: number, height: number, body: string, defs = ''): Picture {
 /** Line glyphs in a 48 × 48 box, drawn with the stroke of their use. */
 const GLYPHS: Readonly<Record<string, string>> = {
   notice: '<path d="M24 8c-6 0-10 4.5-10 10v7l-4 6h28l-4-6v-7c0-5.5-4-10-10-10z"/><path d="M20 35a4 4 0 0 0 8 0"/>',
-  setup: '<circle cx="24" cy="24" r="5.5"/><circle cx="24" cy="24" r="13" stroke-dasharray="5.1 5.1" stroke-width="6"/><circle cx="24" cy="24" r="11"/>',
+  setup: '<path d="M34.8 21.0L38.8 21.7L38.8 26.3L34.8 27.0L33.7 29.5L36.1 32.9L32.9 36.1L29.5 33.7L27.0 34.8L26.3 38.8L21.7 38.8L21.0 34.8L18.5 33.7L15.1 36.1L11.9 32.9L14.3 29.5L13.2 27.0L9.2 26.3L9.2 21.7L13.2 21.0L14.3 18.5L11.9 15.1L15.1 11.9L18.5 14.3L21.0 13.2L21.7 9.2L26.3 9.2L27.0 13.2L29.5 14.3L32.9 11.9L36.1 15.1L33.7 18.5Z"/><circle cx="24" cy="24" r="5"/>',
   bill: '<path d="M14 8h20v32l-4-3-3 3-3-3-3 3-3-3-4 3z"/><path d="M19 17h10M19 23h10M19 29h6"/>',
   order: '<rect x="13" y="11" width="22" height="29" rx="3"/><rect x="19" y="7" width="10" height="7" rx="2"/><path d="M19 23h10M19 30h10"/>',
   team: '<circle cx="19" cy="18" r="5.5"/><path d="M8 37c0-6.5 5-11 11-11s11 4.5 11 11"/><circle cx="32" cy="17" r="4.5"/><path d="M31 25.5c5.5 0 9.5 4 9.5 10"/>',
