@@ -81,13 +81,14 @@ describe('tapping an order', () => {
   })
 
   it.each([
-    [324, '订单未结算'],
-    [500, undefined],
-  ])('answers %s with %s and opens nothing', async (code, toast) => {
+    [{ code: 324, iid: 80 }, '订单未结算'],
+    [{ code: 500, iid: 80 }, undefined],
+    [{ code: 200 }, undefined],
+  ])('answers %j with %s and opens nothing', async (reply, toast) => {
     const { h, page } = await orders()
     await h.reply('Order/getOrderList', { code: 200, list: [ORDER] })
     await h.tap(() => page.order(page.state.orderList[0]!))
-    await h.reply('Income/getIncomeId', { code, iid: 80 })
+    await h.reply('Income/getIncomeId', reply)
     expect([h.top.path, h.toast, h.loading]).toEqual(['pages/mine/order', toast, undefined])
   })
 })

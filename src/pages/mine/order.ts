@@ -103,7 +103,10 @@ const model = definePage((ctx) => {
         return
       }
       judge(await ctx.api.post('Income/getIncomeId', { order_number: order.order_number }, { loading: '加载中' }), {
-        200: (reply) => ctx.nav.navigateTo('/pages/bill/income?id=' + encodeURIComponent(reply.text('iid'))),
+        200: (reply) => {
+          const iid = reply.text('iid')
+          if (iid) ctx.nav.navigateTo('/pages/bill/income?id=' + encodeURIComponent(iid))
+        },
         324: () => ctx.ui.error('订单未结算'),
       })
     },
