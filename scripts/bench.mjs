@@ -126,7 +126,7 @@ try {
     for (const row of rows) {
       const at5000 = row.target === 5000
       const check = (ok) => (at5000 ? ok : undefined)
-      console.log(` ${row.cards} cards`)
+      console.log(` ${row.target} cards`)
       line('elements', row.elements, at5000 ? '<= 3000' : '', check(row.elements <= 3000))
       line('JS heap', (row.heap / 1048576).toFixed(1) + ' MB', at5000 ? '<= 15 MB' : '', check(row.heap <= 15 * 1048576))
       line('1x frame median / p95', `${row.frames[1].median.toFixed(1)} / ${row.frames[1].p95.toFixed(1)} ms`, at5000 ? '16.7 / <= 33 ms' : '', check(row.frames[1].median <= 17.5 && row.frames[1].p95 <= 33))
