@@ -138,8 +138,9 @@ const NEWCOMER: Profile = {
   payout: { bound: false, nickname: '' }, publicOpenId: '', unreadNotices: true, vip: 0,
 }
 
+// Mall orders are only those bought in the demo mall (recordMallOrder), so each one has its mall page.
 const SOURCE_WEIGHTS: readonly [OrderSource, number][] = [
-  ['mt', 9], ['jd', 7], ['tb', 7], ['pdd', 5], ['mall', 2], ['vip', 2], ['kl', 1], ['sn', 1], ['movie', 2], ['groupbuy', 2], ['duomai', 1],
+  ['mt', 9], ['jd', 7], ['tb', 7], ['pdd', 5], ['vip', 2], ['kl', 1], ['sn', 1], ['movie', 2], ['groupbuy', 2], ['duomai', 1],
 ]
 
 function pickSource(r: () => number): OrderSource {
