@@ -17,7 +17,8 @@ import {
   toast,
 } from './support'
 
-const NEWER_SERVER = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 2}`
+// The second demo server of the browser tests, which offers version 1018 (see playwright.config.ts).
+const NEWER_SERVER = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 3}`
 
 const modal = (page: Page) => page.locator('[data-shell="modal"]')
 
