@@ -218,8 +218,10 @@ describe('the promotion QR picture', () => {
 })
 
 describe('Mine refresh and feed', () => {
-  it('refreshes only the user, the figures and the dot, and stops the animation at once', async () => {
+  it('refreshes only the user, the figures and the dot, stops the animation at once and shows the new values', async () => {
     const { h, page } = await mine({ storage: { ...USER, day: '2000-01-01' } })
+    await h.reply('User/getMineUser', { code: 200, user: { nickname: 'n', avatar: '', money: '12.50' }, vip: 1 })
+    await h.reply('User/getMineData', { code: 200, today: '6.09', thisWeek: '6.44', thisMonth: '50.25' })
     const before = h.endpoints().length
     page.state.isTask = false
     h.app.nav.pullDownRefresh()
@@ -227,6 +229,9 @@ describe('Mine refresh and feed', () => {
     expect(h.endpoints().slice(before)).toEqual(['User/getMineUser', 'User/getMineData', 'Notice/getIsNotice'])
     expect(h.top.refreshing).toBe(false)
     expect(page.state.isTask).toBe(false)
+    await h.reply('User/getMineUser', { code: 200, user: { nickname: 'n', avatar: '', money: '7.50' }, vip: 1 })
+    await h.reply('User/getMineData', { code: 200, today: '0.80', thisWeek: '1.15', thisMonth: '44.00' })
+    expect(page.state).toMatchObject({ user: { money: '7.50' }, today: '0.80', thisWeek: '1.15', thisMonth: '44.00' })
   })
 
   it('asks for the next page at every arrival at the bottom, also after the end code', async () => {
