@@ -1,6 +1,7 @@
 // The self-run mall's catalogue: a searchable, endlessly paged list of its goods.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { pagedPageHooks } from '../../app/pagedPage'
 import type { LoadMoreState } from '../../app/pagedList'
 import type { Fields } from '../../app/reply'
 
@@ -48,13 +49,7 @@ const model = definePage((ctx) => {
 
   return {
     state,
-    async onLoad() {
-      await ctx.gate()
-      await list.load()
-    },
-    onReachBottom() {
-      return list.next()
-    },
+    ...pagedPageHooks(ctx, list),
     put(text: string) {
       state.keyword = text
     },

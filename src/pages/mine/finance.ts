@@ -2,6 +2,7 @@
 // total, and the ranking of the month's earnings.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { pagedPageHooks } from '../../app/pagedPage'
 import type { LoadMoreState } from '../../app/pagedList'
 import type { Fields } from '../../app/reply'
 
@@ -76,13 +77,7 @@ const model = definePage((ctx) => {
 
   return {
     state,
-    async onLoad() {
-      await ctx.gate()
-      await list.load()
-    },
-    onReachBottom() {
-      return list.next()
-    },
+    ...pagedPageHooks(ctx, list),
     /** The month picker, opened on the month asked for now. */
     async pickMonth() {
       const picked = pickedMonth(await ctx.device.device.pickYearMonth(state.date).catch(() => undefined))
