@@ -1,6 +1,7 @@
 // Month-by-month income of a user ("我的", sort 1) and of the user's team (sort 2):
 // the month's count and total on every page, and a ranking paged ten at a time.
 import { asInt, asText, defineController } from '../kit.ts'
+import { seededRandom } from '../random.ts'
 
 const PAGE_SIZE = 10
 /** Months back from the current one that have income. */
@@ -38,16 +39,6 @@ function monthsBack(month: Month, now: number): number {
   return (china.getUTCFullYear() - month.year) * 12 + (china.getUTCMonth() + 1 - month.month)
 }
 
-function seeded(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) | 0
-    let t = Math.imul(a ^ (a >>> 15), 1 | a)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 interface Row {
   picture: string
   name: string
@@ -58,7 +49,7 @@ interface Row {
 
 /** The ranking of a month, highest first; deterministic per user, side and month. */
 export function ranking(uid: number, sort: 1 | 2, month: Month, image: (path: string) => string): Row[] {
-  const random = seeded(uid * 7919 + sort * 104729 + month.year * 13 + month.month)
+  const random = seededRandom(uid * 7919 + sort * 104729 + month.year * 13 + month.month)
   const rows: Row[] =
     sort === 1
       ? SOURCES.slice(0, 6 + Math.floor(random() * 7)).map(([icon, name]) => ({
