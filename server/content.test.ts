@@ -5,6 +5,9 @@ import { createDemoServer } from './app.ts'
 import { createMiddleware } from './http.ts'
 import { parseRange } from './media.ts'
 import { demoServer } from './testkit.ts'
+import { DEAL_SLIDES } from './fixtures/deals.ts'
+import { INDEX_SLIDES } from './fixtures/home.ts'
+import { SHOP_SLIDES } from './fixtures/shopSlides.ts'
 
 describe('the demo video file', () => {
   let server: Server
@@ -145,9 +148,11 @@ describe('reading matter of the demo server', () => {
     expect(setup().call(endpoint, fields).code).not.toBe(200)
   })
 
-  it('every home-carousel and partner-page article exists, with images and links as absolute addresses', () => {
+  it('every article another page links to exists, with images and links as absolute addresses', () => {
     const { call } = setup()
-    for (const aid of [11, 12, 13, 14, 21, 22, 23]) {
+    // The carousels of Home, Shop and more deals, and the guides of Ele.me, Meituan and DiDi.
+    const linked = [...INDEX_SLIDES, ...SHOP_SLIDES, ...DEAL_SLIDES].map((slide) => slide.aid)
+    for (const aid of [...linked, 21, 22, 23]) {
       const html = (call('Article/getArticle', { aid }).article as { content: string }).content
       expect(html).not.toMatch(/\{\{/)
       expect(html).toMatch(/<img src="http:\/\/[^"]+"/)
