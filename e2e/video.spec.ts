@@ -1,7 +1,7 @@
 // Tutorial videos as a person watches them: the list to its end, the player with its
 // controls, seeking, muting, bullet comments flying, sending one and hiding them.
 import { expect, test, type Page } from '@playwright/test'
-import { callsTo, nextReply, openApp, pageOf, recordApi, resetServer, scrollListToEnd, title, toast } from './support'
+import { callsTo, nextReply, openApp, pageOf, recordApi, resetServer, scrollListToEnd, title, toast, touchDrag } from './support'
 
 const LIST = 'pages/video/video'
 const ITEM = 'pages/video/item'
@@ -86,5 +86,17 @@ test.describe('video tutorials', () => {
     await pageOf(page, ITEM).locator('[data-handler="sendDanmu"]').click()
     expect((await sent).code).toBe(414)
     await expect(toast(page)).toContainText('请输入内容')
+  })
+
+  test('swiping across the picture seeks the clip', async ({ page }) => {
+    await openApp(page, '/#/' + ITEM + '?vid=1')
+    await player(page).locator('.art-state').click()
+    await expect.poll(() => currentTime(page), { timeout: 10000 }).toBeGreaterThan(0.5)
+    const before = await currentTime(page)
+    const box = await video(page).boundingBox()
+    if (!box) throw new Error('no picture on screen')
+    const y = box.y + box.height / 2
+    await touchDrag(page, { x: box.x + 30, y }, { x: box.x + box.width - 30, y }, 16)
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(before + 5)
   })
 })
