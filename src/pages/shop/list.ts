@@ -1,30 +1,18 @@
 // One Pinduoduo recommendation channel, endlessly paged, under the opener's title.
 import { reactive } from 'vue'
 import { decodeQueryValue, definePage } from '../../app/page'
-import type { LoadMoreState } from '../../app/pagedList'
-import { itemAddressShort, toProductCard, type ProductCard } from '../../shop/productCard'
+import { itemAddressShort, type ProductCard } from '../../shop/productCard'
+import { recommendFeed, recommendFeedState } from '../../shop/recommendFeed'
 
 const model = definePage((ctx) => {
   const image = (file: string) => ctx.asset(`shop/list/${file}.png`)
   const state = reactive({
     /** The channel as the query gave it: a text, sent on as it came. */
     cid: 0 as number | string,
-    page: 0,
-    goodsList: [] as ProductCard[],
-    more: 'more' as LoadMoreState,
-    pddIcon: image('pdd_icon'),
-    couponIcon: image('coupon_icon'),
-    shopIcon: image('shop_icon'),
+    ...recommendFeedState(image),
   })
 
-  const list = ctx.pagedList(state, {
-    endpoint: 'Pinduoduo/goodsRecommend',
-    stateField: 'goodsList',
-    fields: () => ({ cid: state.cid }),
-    firstPage: 0,
-    endCode: 405,
-    item: toProductCard,
-  })
+  const list = recommendFeed(ctx, state, () => state.cid)
 
   return {
     state,

@@ -2,11 +2,11 @@
 // the "大家都在买" strip and the endless Pinduoduo recommendation feed.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import type { LoadMoreState } from '../../app/pagedList'
 import { judge, type Fields } from '../../app/reply'
 import { launchMiniProgram } from '../../offers'
 import { LINK_FAILED } from '../../shop/linkConversion'
 import { itemAddressShort, toProductCard, type ProductCard } from '../../shop/productCard'
+import { recommendFeed, recommendFeedState } from '../../shop/recommendFeed'
 
 export interface CarouselEntry {
   picture: string
@@ -36,24 +36,12 @@ const model = definePage((ctx) => {
   const state = reactive({
     carouselList: [] as CarouselEntry[],
     likeList: [] as ProductCard[],
-    page: 0,
-    goodsList: [] as ProductCard[],
-    more: 'more' as LoadMoreState,
+    ...recommendFeedState(image),
     channels: CHANNELS.map((channel) => ({ handler: channel.handler, label: channel.label, icon: image(channel.icon) })),
     hotGoods: image('hot_goods'),
-    pddIcon: image('pdd_icon'),
-    couponIcon: image('coupon_icon'),
-    shopIcon: image('shop_icon'),
   })
 
-  const feed = ctx.pagedList(state, {
-    endpoint: 'Pinduoduo/goodsRecommend',
-    stateField: 'goodsList',
-    fields: () => ({ cid: FEED_CHANNEL }),
-    firstPage: 0,
-    endCode: 405,
-    item: toProductCard,
-  })
+  const feed = recommendFeed(ctx, state, () => FEED_CHANNEL)
 
   /** Opens the mini program page the server names for a channel; nothing without WeChat. */
   const channelPromotion = async (resourceType: number) => {
