@@ -2,11 +2,11 @@
 // each through a rewarded video watched to the end.
 import { reactive } from 'vue'
 import { useRewardedVideoAd } from '../../app/ads'
+import { NO_RECENT_ORDER } from '../../app/eligibility'
 import { definePage } from '../../app/page'
 import { judge, numericValue } from '../../app/reply'
 
 export const CYCLE_DAYS = 30
-export const NO_RECENT_ORDER = '最近7天内至少有一笔返利订单，才可参与活动'
 
 export const RULES = [
   '1、每个用户每天需同时打卡美团和饿了么。',

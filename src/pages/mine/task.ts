@@ -2,11 +2,11 @@
 // the server, which credits a small red envelope, and then leads to its destination.
 import { reactive } from 'vue'
 import { useRewardedVideoAd } from '../../app/ads'
+import { NO_RECENT_ORDER } from '../../app/eligibility'
 import { definePage } from '../../app/page'
 import { judge, numericValue, type Fields } from '../../app/reply'
 import { openPartnerH5 } from '../../offers'
 
-export const NO_RECENT_ORDER = '最近7天内至少有一笔返利订单，才可参与活动'
 export const AMOUNT_RANGE = '随机红包金额：￥0.001 ~ ￥0.03'
 
 type Destination =
