@@ -2,7 +2,7 @@
 // each through a rewarded video watched to the end.
 import { reactive } from 'vue'
 import { useRewardedVideoAd } from '../../app/ads'
-import { NO_RECENT_ORDER } from '../../app/eligibility'
+import { reportReward } from '../../app/eligibility'
 import { definePage } from '../../app/page'
 import { judge, numericValue } from '../../app/reply'
 
@@ -52,13 +52,9 @@ const model = definePage((ctx) => {
   }
 
   const report = async (type: ClockinType) => {
-    const reply = await ctx.api.post('Clockin/updateClockin', { type })
-    let counted = false
-    judge(reply, {
-      200: () => (counted = true),
+    const counted = await reportReward(ctx, 'Clockin/updateClockin', { type }, {
       426: () => ctx.ui.notice('您已完成今日打卡任务'),
       425: () => ctx.ui.notice('10分钟内只能打卡一项'),
-      427: () => ctx.ui.notice(NO_RECENT_ORDER),
     })
     if (!counted) return
     ctx.ui.success('打卡成功')

@@ -2,7 +2,7 @@
 // the server, which credits a small red envelope, and then leads to its destination.
 import { reactive } from 'vue'
 import { useRewardedVideoAd } from '../../app/ads'
-import { NO_RECENT_ORDER } from '../../app/eligibility'
+import { NO_RECENT_ORDER, reportReward } from '../../app/eligibility'
 import { definePage } from '../../app/page'
 import { judge, numericValue, type Fields } from '../../app/reply'
 import { openPartnerH5 } from '../../offers'
@@ -87,13 +87,9 @@ const model = definePage((ctx) => {
 
   /** Reports the task whose video was watched to the end, then leads to its place. */
   const report = async (key: string) => {
-    const reply = await ctx.api.post('Task/updateTask', { index: key })
-    let credited = false
-    judge(reply, {
-      200: () => (credited = true),
+    const credited = await reportReward(ctx, 'Task/updateTask', { index: key }, {
       426: () => ctx.ui.error('已完成'),
       425: () => ctx.ui.notice('1分钟内只能完成一个'),
-      427: () => ctx.ui.notice(NO_RECENT_ORDER),
     })
     if (!credited) return
     void getTaskData()
