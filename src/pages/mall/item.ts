@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { openWeb } from '../../app/links'
 import { decodeQueryValue, definePage } from '../../app/page'
-import { wechatPay } from '../../app/payment'
+import { payServerOrder } from '../../app/paidOrder'
 import { judge, type Fields } from '../../app/reply'
 
 /** The kind of product that is topped up to an account the buyer types in. */
@@ -101,14 +101,10 @@ const model = definePage((ctx) => {
     /** Buys the selected specification: the order, its payment, then shipping. */
     async appPaying() {
       if (ctx.loginCheck()) return
-      const reply = await ctx.api.post('Goods/appPaying', { sid: state.sid, account: state.account }, { loading: '加载中' })
-      let order: { number: unknown; info: unknown } | undefined
-      judge(reply, {
-        200: (ok) => (order = { number: ok.value('order_number'), info: ok.value('orderInfo') }),
+      const paid = await payServerOrder(ctx, 'Goods/appPaying', { sid: state.sid, account: state.account }, {
         429: () => ctx.ui.error('请输入充值账号'),
       })
-      if (!order || !(await wechatPay(ctx, order.info))) return
-      await ship(order.number)
+      if (paid) await ship(paid.orderNumber)
     },
   }
 })

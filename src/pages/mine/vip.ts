@@ -2,7 +2,7 @@
 // paid upgrade of a VIP to SVIP through WeChat Pay.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import { wechatPay } from '../../app/payment'
+import { payServerOrder } from '../../app/paidOrder'
 import { judge, type Fields } from '../../app/reply'
 
 export interface Privilege {
@@ -107,11 +107,9 @@ const model = definePage((ctx) => {
     },
     /** Pays the upgrade order the server prepared, then asks for the upgrade. */
     async upgrade() {
-      const paying = await ctx.api.post('User/appPaying', {}, { loading: '加载中' })
-      let order: { number: unknown; info: unknown } | undefined
-      judge(paying, { 200: (ok) => (order = { number: ok.value('order_number'), info: ok.value('orderInfo') }) })
-      if (!order || !(await wechatPay(ctx, order.info))) return
-      const upgraded = await ctx.api.post('User/upgrade', { order_number: order.number }, { loading: '加载中' })
+      const paid = await payServerOrder(ctx, 'User/appPaying', {})
+      if (!paid) return
+      const upgraded = await ctx.api.post('User/upgrade', { order_number: paid.orderNumber }, { loading: '加载中' })
       let done = false
       judge(upgraded, { 200: () => (done = true) })
       if (!done) return
