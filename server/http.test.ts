@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { renderImage } from './images.ts'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDemoServer } from './app.ts'
@@ -151,7 +152,8 @@ describe('forced replies', () => {
 })
 
 describe('files', () => {
-  const size = (svg: string) => /width="(\d+)" height="(\d+)"/.exec(svg)?.slice(1).map(Number)
+  /** Width and height from a PNG's header. */
+  const pngSize = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)]
 
   it.each([
     ['a Home shortcut icon', 'index/index/nav_eleme.png', [96, 96], '饿'],
@@ -169,15 +171,16 @@ describe('files', () => {
     ['a product picture', 'demo/goods/100038215461.png', [400, 400], '纯牛奶'],
     ['a carousel slide', 'demo/carousel/11.png', [750, 300], '三步领取外卖红包'],
     ['a name nobody knows', 'some/where/whatever.png', [240, 240], undefined],
-  ])('draws %s', async (_case, path, dims, label) => {
+  ])('draws %s as a PNG of its size', async (_case, path, dims, label) => {
     const res = await fetch(`${base}/cdn/v1/image/${path}`)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
-    const svg = await res.text()
-    expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/)
-    expect(size(svg)).toEqual(dims)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const png = Buffer.from(await res.arrayBuffer())
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    expect(pngSize(png)).toEqual(dims)
+    // The drawing it comes from: its label, and no tag with a repeated attribute (not XML).
+    const svg = renderImage(path.split('/')).svg
     if (label) expect(svg).toContain(`>${label}<`)
-    // A tag with a repeated attribute is not XML, and the browser shows a broken image.
     for (const tag of svg.match(/<[a-zA-Z][^>]*>/g) ?? []) {
       const names = [...tag.matchAll(/\s([a-zA-Z:-]+)=/g)].map((m) => m[1])
       expect(new Set(names).size, tag).toBe(names.length)

@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHash } from 'node:crypto'
 import type { DemoServer, Outcome } from './app.ts'
 import { renderImage } from './images.ts'
+import { svgToPng } from './raster.ts'
 import { sendMedia } from './media.ts'
 import { errorPage } from './site.ts'
 import { deviceOf } from './texts.ts'
@@ -80,23 +81,33 @@ export function sendHtml(res: ServerResponse, status: number, html: string, csp 
   res.end(html)
 }
 
-/** An image address's picture, or false when the path is not a plain image path. */
+/** Drawn pictures by their SVG's hash: drawing one takes a few milliseconds, so each is drawn once. */
+const PNG_CACHE = new Map<string, Buffer>()
+const PNG_CACHE_SIZE = 4000
+
+/** An image address's picture, as PNG, or false when the path is not a plain image path. */
 export function sendImage(req: IncomingMessage, res: ServerResponse, segments: string[]): boolean {
   if (segments.length < 1 || !segments.every((s) => SEGMENT.test(s) && s !== '..')) return false
   const picture = renderImage(segments)
-  const etag = `"${createHash('sha1').update(picture.svg).digest('base64url')}"`
+  const hash = createHash('sha1').update(picture.svg).digest('base64url')
+  const etag = `"${hash}"`
   res.setHeader('ETag', etag)
   res.setHeader('Cache-Control', 'public, max-age=86400')
   res.setHeader('X-Content-Type-Options', 'nosniff')
-  addCsp(res, "default-src 'none'; style-src 'unsafe-inline'")
   if (req.headers['if-none-match'] === etag) {
     res.statusCode = 304
     res.end()
     return true
   }
+  let png = PNG_CACHE.get(hash)
+  if (!png) {
+    png = svgToPng(picture.svg)
+    if (PNG_CACHE.size >= PNG_CACHE_SIZE) PNG_CACHE.clear()
+    PNG_CACHE.set(hash, png)
+  }
   res.statusCode = 200
-  res.setHeader('Content-Type', 'image/svg+xml; charset=utf-8')
-  res.end(picture.svg)
+  res.setHeader('Content-Type', 'image/png')
+  res.end(png)
   return true
 }
 
