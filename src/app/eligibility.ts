@@ -1,5 +1,6 @@
 // The rewarded activities (tasks, check-ins): the server's 427 says the account has no
 // rebate order in the last 7 days, and every activity answers it with the same notice.
+import type { PostOptions } from './api'
 import type { PageContext } from './page'
 import { judge } from './reply'
 
@@ -12,8 +13,9 @@ export async function reportReward(
   fields: Record<string, unknown>,
   /** The activity's own answers to "already done" (426) and "too soon" (425). */
   refused: { 426: () => void; 425: () => void },
+  options?: PostOptions,
 ): Promise<boolean> {
-  const reply = await ctx.api.post(endpoint, fields)
+  const reply = await ctx.api.post(endpoint, fields, options)
   let counted = false
   judge(reply, {
     200: () => (counted = true),
