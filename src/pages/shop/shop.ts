@@ -1,17 +1,13 @@
 // The Shop tab: the search box, article carousel, five Pinduoduo channel shortcuts,
 // the "大家都在买" strip and the endless Pinduoduo recommendation feed.
 import { reactive } from 'vue'
+import { openArticle, toCarouselEntry, type CarouselEntry } from '../../app/articleCarousel'
 import { definePage } from '../../app/page'
 import { judge, type Fields } from '../../app/reply'
 import { launchMiniProgram } from '../../offers'
 import { LINK_FAILED } from '../../shop/linkConversion'
 import { itemAddressShort, toProductCard, type ProductCard } from '../../shop/productCard'
 import { recommendFeed, recommendFeedState } from '../../shop/recommendFeed'
-
-export interface CarouselEntry {
-  picture: string
-  aid: string
-}
 
 /** The five channel shortcuts, left to right, with the resource type each promotes. */
 export const CHANNELS = [
@@ -28,8 +24,6 @@ export type ChannelHandler = (typeof CHANNELS)[number]['handler']
 const FEED_CHANNEL = 5
 const STRIP_CHANNEL = 6
 const STRIP_TITLE = '大家都在买'
-
-const toCarouselEntry = (record: Fields): CarouselEntry => ({ picture: record.text('picture'), aid: record.text('aid') })
 
 const model = definePage((ctx) => {
   const image = (file: string) => ctx.asset(`shop/shop/${file}.png`)
@@ -97,9 +91,8 @@ const model = definePage((ctx) => {
       ctx.nav.navigateTo('/pages/shop/search')
     },
 
-    /** The article id comes from the server, so it is encoded to stay one query value. */
     article(entry: CarouselEntry) {
-      ctx.nav.navigateTo('/pages/article/article?aid=' + encodeURIComponent(entry.aid))
+      openArticle(ctx.nav, entry)
     },
 
     option() {
