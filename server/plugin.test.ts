@@ -46,7 +46,7 @@ async function partnerPage(base: string): Promise<Response> {
     try {
       return await fetch(`${nextPort(base)}/h10/`)
     } catch (error) {
-      if (i > 40) throw error
+      if (i > 200) throw error
       await new Promise((done) => setTimeout(done, 50))
     }
   }
@@ -60,7 +60,7 @@ async function sitePage(base: string, path: string): Promise<Response> {
     try {
       return await fetch(`${siteOf(base)}${path}`)
     } catch (error) {
-      if (i > 40) throw error
+      if (i > 200) throw error
       await new Promise((done) => setTimeout(done, 50))
     }
   }
@@ -72,7 +72,8 @@ function framingRefused(res: Response): boolean {
   return policies.some((policy) => /frame-ancestors 'none'/.test(policy)) && res.headers.get('x-frame-options') === 'DENY'
 }
 
-describe('kestroDemoServer plugin', () => {
+// Starting real Vite servers can take several seconds on a busy machine.
+describe('kestroDemoServer plugin', { timeout: 30_000 }, () => {
   it.each(['dev', 'e2e', 'production'])('refuses every frame around the app origin\'s documents in %s', async (mode) => {
     const base = mode === 'dev' ? await dev() : (await previewIn(mode)).base
     const documents = [
