@@ -1,6 +1,7 @@
 // Orders of the self-run mall, per user: made by Goods/appPaying, completed by Goods/ship
 // with a top-up or a generated redeem code, read by the order and coupon pages.
 import { randomInt } from 'node:crypto'
+import { chinaStamp } from './chinaTime.ts'
 import type { MallGoods, MallSku } from './fixtures/mall.ts'
 import type { DemoState } from './state.ts'
 
@@ -18,14 +19,8 @@ export function mallOrdersOf(state: DemoState, uid: number): Map<string, MallOrd
   return state.bucket<Map<string, MallOrder>>(uid, 'mall.orders', () => new Map())
 }
 
-/** "2026-12-22 09:30:05" in China time. */
-export function chinaDateTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 export function mallOrderNumber(now: number): string {
-  const stamp = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `M${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+  return `M${chinaStamp(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'

@@ -1,6 +1,7 @@
 // One mall order with its delivery, for the mall order page.
+import { chinaDateTime } from '../chinaTime.ts'
 import { asText, defineController } from '../kit.ts'
-import { chinaDateTime, mallOrdersOf, type MallOrder } from '../mall.ts'
+import { mallOrdersOf, type MallOrder } from '../mall.ts'
 import { goodsPicture } from './goods.ts'
 
 /** The delivery record: 1 a top-up of `account`, 2 a redeem code; nothing before shipping. */

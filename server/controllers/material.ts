@@ -1,13 +1,9 @@
 // Marketing material by type, paged six at a time; type 0 lists every type.
+import { chinaMinute } from '../chinaTime.ts'
 import { asInt, defineController } from '../kit.ts'
 import { MATERIAL_ITEMS, MATERIAL_TYPES } from '../fixtures/material.ts'
 
 const PAGE_SIZE = 6
-
-/** Publication time in China time, "2026-12-22 09:30". */
-function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
-}
 
 const STARTED = Date.now()
 
@@ -31,7 +27,7 @@ export default defineController('Material', {
         type: MATERIAL_TYPES.find((t) => t.id === item.typeId)?.name ?? '',
         content: item.content,
         pictures: Array.from({ length: item.pictures }, (_, i) => links.image(`demo/material/${item.id}-${i + 1}.png`)),
-        create_time: chinaTime(STARTED - item.minutesAgo * 60_000),
+        create_time: chinaMinute(STARTED - item.minutesAgo * 60_000),
       })),
     }
   },

@@ -1,5 +1,6 @@
 // Membership levels (the ledger's `vip`): a VIP (1) becomes SVIP (2) by the paid upgrade.
 import { randomBytes } from 'node:crypto'
+import { chinaStamp } from '../chinaTime.ts'
 import { asText, defineController } from '../kit.ts'
 import { ledgerOf, setVipLevel } from '../ledger.ts'
 import type { DemoState } from '../state.ts'
@@ -11,8 +12,7 @@ function upgradeOrdersOf(state: DemoState, uid: number): Map<string, { used: boo
 }
 
 export function upgradeOrderNumber(now: number): string {
-  const stamp = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `VIP${stamp}${randomBytes(3).toString('hex').toUpperCase()}`
+  return `VIP${chinaStamp(now)}${randomBytes(3).toString('hex').toUpperCase()}`
 }
 
 export default defineController('User', {
