@@ -144,7 +144,11 @@ try {
 } finally {
   await browser?.close()
   for (const server of servers) server.close()
-  process.kill(-preview.pid)
+  try {
+    process.kill(-preview.pid)
+  } catch {
+    // The preview server has already ended.
+  }
   rmSync(dirname(baselineDist), { recursive: true, force: true })
 }
 
