@@ -18,11 +18,11 @@ const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,launch,taps,feed,gate').split(','))
-// The bench's servers: the app (4380), the demo API behind vite preview (4381, partner site
-// 4382) and the baseline app (4383).
-const APP_PORT = 4380
-const API_PORT = 4381
-const BASELINE_PORT = 4383
+// The bench's servers: the app (4390), the demo API behind vite preview (4391, partner site
+// 4392) and the baseline app (4393).
+const APP_PORT = 4390
+const API_PORT = 4391
+const BASELINE_PORT = 4393
 const APP = `http://127.0.0.1:${APP_PORT}`
 const BASELINE = `http://127.0.0.1:${BASELINE_PORT}`
 
@@ -58,6 +58,9 @@ try {
   servers.push(await serveCompressed(dist, APP_PORT, API_PORT))
   servers.push(await serveCompressed(baselineDist, BASELINE_PORT))
   await waitFor(`http://127.0.0.1:${API_PORT}/`)
+  // A preview that could not take its port has ended: what answers there is someone else's server.
+  await new Promise((resolve) => setTimeout(resolve, 500))
+  if (preview.exitCode !== null) throw new Error(`port ${API_PORT} is taken by another server`)
 
   if (ONLY.has('sizes')) {
     const app = entrySizes(dist)
