@@ -6,6 +6,7 @@ import type { DemoState } from './state.ts'
 import {
   EXPEND_STEPS, INCOME_STEPS, SOURCES, TEAM_NAMES, WITHDRAW_PROCESSING_MS, type OrderSource,
 } from './fixtures/ledger.ts'
+import { seededRandom } from './random.ts'
 
 const DAY = 86_400_000
 const CHINA_OFFSET = 8 * 3_600_000
@@ -96,16 +97,6 @@ export function stamp(ms: number): string {
   return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-function rng(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) | 0
-    let t = Math.imul(a ^ (a >>> 15), 1 | a)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 interface Profile {
   days: number
   orders: number
@@ -156,12 +147,16 @@ function pickSource(r: () => number): OrderSource {
 /** Income of an order: the paid amount times the ratio, at least one cent. */
 const incomeOf = (money: number, scale: number) => Math.max(1, Math.round((money * scale) / 100))
 
+/** The digits of an instant's China time, and six random ones: the tail of every order and trade number. */
+const digits = (at: number) => stamp(at).replace(/\D/g, '')
+const sixDigits = (r: () => number) => String(Math.floor(r() * 1e6)).padStart(6, '0')
+
 const orderNumber = (source: OrderSource, at: number, r: () => number) =>
-  `${source === 'mall' ? 'KM' : source.toUpperCase()}${stamp(at).replace(/\D/g, '').slice(2, 12)}${String(Math.floor(r() * 1e6)).padStart(6, '0')}`
+  `${source === 'mall' ? 'KM' : source.toUpperCase()}${digits(at).slice(2, 12)}${sixDigits(r)}`
 
 function buildLedger(uid: number, now: number): Ledger {
   const profile = PROFILES[uid] ?? NEWCOMER
-  const r = rng(uid * 7919)
+  const r = seededRandom(uid * 7919)
   const ledger: Ledger = {
     orders: [], incomes: [], expends: [], members: [], balance: 0,
     payout: { ...profile.payout }, publicOpenId: profile.publicOpenId, unreadNotices: profile.unreadNotices, vip: profile.vip,
@@ -183,7 +178,6 @@ function buildLedger(uid: number, now: number): Ledger {
   }
 
   // Credits (own settled orders and team orders) before they are put in time order.
-  type Credit = Omit<IncomeEntry, 'id' | 'balance'>
   const credits: Credit[] = []
   for (let i = 0; i < profile.orders; i++) {
     const type = pickSource(r)
@@ -222,7 +216,7 @@ function buildLedger(uid: number, now: number): Ledger {
     if (at < now - 3 * DAY) credits.push(teamCredit(member, at, 20 + Math.floor(r() * 180)))
   }
   if (uid >= 10101 || !PROFILES[uid]) {
-    credits.push({ caption: '新人注册奖励', at: now - 60_000, amount: 100, channel: '平台奖励', order_number: '', ascription: '本人', payAt: now - 60_000, settleAt: now - 60_000 })
+    credits.push(ownCredit(now - 60_000, 100, '新人注册奖励', '平台奖励'))
   }
   credits.sort((a, b) => a.at - b.at)
 
@@ -232,12 +226,7 @@ function buildLedger(uid: number, now: number): Ledger {
     for (let day = profile.days - 5; day >= 3; day -= profile.withdrawEvery) events.push({ kind: 'withdraw', at: now - day * DAY - 5_400_000 })
   }
   events.sort((a, b) => (a.kind === 'credit' ? a.credit.at : a.at) - (b.kind === 'credit' ? b.credit.at : b.at))
-  const credit = (c: Credit) => {
-    ledger.balance += c.amount
-    ledger.incomes.push({ ...c, id: ledger.nextIncomeId++, balance: ledger.balance })
-    const member = c.memberId === undefined ? undefined : ledger.members.find((m) => m.id === c.memberId)
-    if (member) member.income += c.amount
-  }
+  const credit = (c: Credit) => pushIncome(ledger, c)
   for (const event of events) {
     if (event.kind === 'credit') {
       credit(event.credit)
@@ -259,11 +248,29 @@ function buildLedger(uid: number, now: number): Ledger {
   return ledger
 }
 
+/** An income entry before it is booked: the ledger gives it its id and the balance after it. */
+type Credit = Omit<IncomeEntry, 'id' | 'balance'>
+
+/** A credit of the platform to the user itself (rewards), settled the moment it is made. */
+const ownCredit = (at: number, amount: number, caption: string, channel: string): Credit => ({
+  caption, at, amount, channel, order_number: '', ascription: '本人', payAt: at, settleAt: at,
+})
+
+/** Books a credit: the balance grows, and so does the income of the team member it came through. */
+function pushIncome(ledger: Ledger, credit: Credit): IncomeEntry {
+  ledger.balance += credit.amount
+  const entry: IncomeEntry = { ...credit, id: ledger.nextIncomeId++, balance: ledger.balance }
+  ledger.incomes.push(entry)
+  const member = credit.memberId === undefined ? undefined : ledger.members.find((m) => m.id === credit.memberId)
+  if (member) member.income += credit.amount
+  return entry
+}
+
 function pushExpend(ledger: Ledger, at: number, amount: number, r: () => number = Math.random): ExpendEntry {
   ledger.balance -= amount
   const entry: ExpendEntry = {
     id: ledger.nextExpendId++, at, amount, balance: ledger.balance,
-    tradeNo: `KW${stamp(at).replace(/\D/g, '')}${String(Math.floor(r() * 1e6)).padStart(6, '0')}`,
+    tradeNo: `KW${digits(at)}${sixDigits(r)}`,
     account: ledger.payout.nickname,
   }
   ledger.expends.push(entry)
@@ -353,12 +360,7 @@ export function creditIncome(
   if (!match) return false
   const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
   if (cents <= 0) return false
-  const ledger = ledgerOf(state, uid, now)
-  ledger.balance += cents
-  ledger.incomes.push({
-    id: ledger.nextIncomeId++, caption: credit.caption, at: now, amount: cents, balance: ledger.balance,
-    channel: credit.channel ?? '平台奖励', order_number: '', ascription: '本人', payAt: now, settleAt: now,
-  })
+  pushIncome(ledgerOf(state, uid, now), ownCredit(now, cents, credit.caption, credit.channel ?? '平台奖励'))
   return true
 }
 
