@@ -47,6 +47,28 @@ const OPENS = {
 
 export type OpenHandler = keyof typeof OPENS
 
+/** One entry of a menu: the handler it runs, its words and the field of its icon. */
+export interface MenuEntry {
+  handler: OpenHandler
+  label: string
+  icon: IconField
+}
+
+/** The entries of "会员服务" and of "常用工具", left to right. */
+export const MEMBER_ENTRIES: readonly MenuEntry[] = [
+  { handler: 'bill', label: '账单明细', icon: 'bill_icon' },
+  { handler: 'order', label: '订单详情', icon: 'order_icon' },
+  { handler: 'team', label: '我的团队', icon: 'team_icon' },
+  { handler: 'finance', label: '财务统计', icon: 'finance_icon' },
+]
+
+export const TOOL_ENTRIES: readonly MenuEntry[] = [
+  { handler: 'collect', label: '我的收藏', icon: 'collect_icon' },
+  { handler: 'ask', label: '常见问题', icon: 'ask_icon' },
+  { handler: 'poster', label: '推广海报', icon: 'poster_icon' },
+  { handler: 'kefu', label: '客服中心', icon: 'kefu_icon' },
+]
+
 const model = definePage((ctx) => {
   const icons = Object.fromEntries(ICONS.map((name) => [name, ctx.asset(`mine/mine/${name}.png`)])) as Record<IconField, string>
 
