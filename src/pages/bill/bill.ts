@@ -2,9 +2,9 @@
 // tab paging its own list.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import type { LoadMoreState } from '../../app/pagedList'
 import { judge } from '../../app/reply'
 import { tabbedPagedList } from '../../app/tabbedList'
+import { withTabbedList } from '../../app/tabbedState'
 import { toLedgerEntry, type LedgerEntry } from './entry'
 
 /** 0 income ("我的收益"), 1 expense ("余额支出"). */
@@ -25,21 +25,7 @@ const model = definePage((ctx) => {
     list: (type) => ({ endpoint: ENDPOINTS[type], firstPage: 1, endCode: 410, noUserToast: '请先登录', item: toLedgerEntry }),
   })
 
-  const state = reactive({
-    money: 0 as string | number,
-    get type(): BillType {
-      return trades.state.selected
-    },
-    get page(): number {
-      return trades.current.page
-    },
-    get tradesList(): LedgerEntry[] {
-      return trades.current.list
-    },
-    get more(): LoadMoreState {
-      return trades.current.more
-    },
-  })
+  const state = reactive(withTabbedList({ money: 0 as string | number }, trades, { selected: 'type', list: 'tradesList' }))
 
   const balance = async () =>
     judge(await ctx.api.post('User/getBalance'), {

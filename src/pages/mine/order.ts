@@ -2,9 +2,9 @@
 // order leads to its income entry, a mall order to the mall order page.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import type { LoadMoreState } from '../../app/pagedList'
 import { judge, type Fields } from '../../app/reply'
 import { tabbedPagedList } from '../../app/tabbedList'
+import { withTabbedList } from '../../app/tabbedState'
 
 export const ORDER_TABS = [
   { value: 'all', label: '全部' },
@@ -62,21 +62,7 @@ const model = definePage((ctx) => {
     }),
   })
 
-  const state = reactive({
-    notice: '',
-    get type(): OrderType {
-      return orders.state.selected
-    },
-    get page(): number {
-      return orders.current.page
-    },
-    get orderList(): Order[] {
-      return orders.current.list
-    },
-    get more(): LoadMoreState {
-      return orders.current.more
-    },
-  })
+  const state = reactive(withTabbedList({ notice: '' }, orders, { selected: 'type', list: 'orderList' }))
 
   return {
     state,

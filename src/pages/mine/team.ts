@@ -2,9 +2,9 @@
 // paging its own list; the typed id goes along with every request.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
-import type { LoadMoreState } from '../../app/pagedList'
 import type { Fields } from '../../app/reply'
 import { tabbedPagedList } from '../../app/tabbedList'
+import { withTabbedList } from '../../app/tabbedState'
 
 /** The orderings by label: registration, login, earnings, team. */
 export type TeamSort = 1 | 2 | 3 | 4
@@ -55,7 +55,7 @@ const model = definePage((ctx) => {
     initial: 1,
     list: (sort) => ({
       endpoint: 'User/getTeamList',
-      fields: () => ({ sort, id: state.id }),
+      fields: (): Record<string, unknown> => ({ sort, id: state.id }),
       firstPage: 1,
       endCode: 410,
       noUserToast: '请先登录',
@@ -63,22 +63,13 @@ const model = definePage((ctx) => {
     }),
   })
 
-  const state = reactive({
-    id: '',
-    get sort(): TeamSort {
-      return team.state.selected
-    },
-    get page(): number {
-      return team.current.page
-    },
-    get teamList(): TeamMember[] {
-      return team.current.list
-    },
-    get more(): LoadMoreState {
-      return team.current.more
-    },
-    marks: MARKS.map((mark) => ({ field: mark.field, label: mark.label, icon: ctx.asset('mine/team/' + mark.icon) })),
-  })
+  const state = reactive(
+    withTabbedList(
+      { id: '', marks: MARKS.map((mark) => ({ field: mark.field, label: mark.label, icon: ctx.asset('mine/team/' + mark.icon) })) },
+      team,
+      { selected: 'sort', list: 'teamList' },
+    ),
+  )
 
   return {
     state,
