@@ -1,5 +1,7 @@
-// One entry of the ledger as the bill page lists it, every value as the server sent it.
-import type { Fields } from '../../app/reply'
+// One entry of the ledger as the bill page lists it and as its detail page shows it,
+// every value as the server sent it.
+import { decodeQueryValue, type PageContext } from '../../app/page'
+import { judge, type Fields } from '../../app/reply'
 
 export interface LedgerEntry {
   id: string
@@ -26,3 +28,36 @@ export interface Step {
 }
 
 export const toStep = (record: Fields): Step => ({ title: record.text('title'), desc: record.text('desc') })
+
+/** One entry's detail as the server sent it: the texts of its record, the step reached and the steps. */
+export interface EntryDetail<F extends string> {
+  record: Record<F, string>
+  active: number
+  stepsList: Step[]
+}
+
+/**
+ * Asks for the detail of the entry the page's `id` names, once the launch gate is open;
+ * undefined when there is none to show (code 0 after the login toast).
+ */
+export async function loadEntryDetail<F extends string>(
+  ctx: Pick<PageContext, 'api' | 'ui' | 'gate'>,
+  query: Record<string, string>,
+  detail: { endpoint: string; field: string; names: readonly F[] },
+): Promise<EntryDetail<F> | undefined> {
+  const id = decodeQueryValue(query.id)
+  await ctx.gate()
+  let found: EntryDetail<F> | undefined
+  judge(await ctx.api.post(detail.endpoint, { id }), {
+    200: (reply) => {
+      const record = reply.rec(detail.field)
+      found = {
+        record: Object.fromEntries(detail.names.map((name) => [name, record.text(name)])) as Record<F, string>,
+        active: reply.num('active'),
+        stepsList: reply.list('stepsList').map(toStep),
+      }
+    },
+    0: () => ctx.ui.error('请先登录'),
+  })
+  return found
+}

@@ -1,17 +1,12 @@
 // The detail of one income entry: its amount, status, processing steps and order.
 import { reactive } from 'vue'
 import { copyText } from '../../app/clipboard'
-import { decodeQueryValue, definePage } from '../../app/page'
-import { judge } from '../../app/reply'
-import { toStep, type Step } from './entry'
+import { definePage } from '../../app/page'
+import { loadEntryDetail, type Step } from './entry'
 
-export interface IncomeRecord {
-  amount: string
-  status: string
-  channel: string
-  order_number: string
-  ascription: string
-}
+const FIELDS = ['amount', 'status', 'channel', 'order_number', 'ascription'] as const
+
+export type IncomeRecord = Record<(typeof FIELDS)[number], string>
 
 const EMPTY: IncomeRecord = { amount: '', status: '', channel: '', order_number: '', ascription: '' }
 
@@ -28,23 +23,11 @@ const model = definePage((ctx) => {
     state,
 
     async onLoad(query: Record<string, string>) {
-      const id = decodeQueryValue(query.id)
-      await ctx.gate()
-      judge(await ctx.api.post('Income/getIncomeDetail', { id }), {
-        200: (reply) => {
-          const income = reply.rec('income')
-          state.income = {
-            amount: income.text('amount'),
-            status: income.text('status'),
-            channel: income.text('channel'),
-            order_number: income.text('order_number'),
-            ascription: income.text('ascription'),
-          }
-          state.active = reply.num('active')
-          state.stepsList = reply.list('stepsList').map(toStep)
-        },
-        0: () => ctx.ui.error('请先登录'),
-      })
+      const detail = await loadEntryDetail(ctx, query, { endpoint: 'Income/getIncomeDetail', field: 'income', names: FIELDS })
+      if (!detail) return
+      state.income = detail.record
+      state.active = detail.active
+      state.stepsList = detail.stepsList
     },
 
     /** The order number exactly as shown. */
