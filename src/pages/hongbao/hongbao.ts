@@ -2,6 +2,7 @@
 // to its end; the server draws the amount and the page shows it as it arrives.
 import { reactive } from 'vue'
 import { useRewardedVideoAd } from '../../app/ads'
+import { reportReward } from '../../app/eligibility'
 import { definePage } from '../../app/page'
 import { asText, judge, numericValue, type Fields } from '../../app/reply'
 
@@ -51,16 +52,16 @@ const model = definePage((ctx) => {
 
   /** The claim after a watched video; it carries only the envelope's name. */
   const updateHongbao = async (index: Envelope) => {
-    const reply = await ctx.api.post('Hongbao/updateHongbao', { index }, { loading: '加载中' })
-    judge(reply, {
-      200: () => {
-        ctx.ui.success('领取成功')
-        void getHongbaoData()
-      },
-      425: () => ctx.ui.notice('1分钟内只能领取一个'),
-      426: () => ctx.ui.error('已领取'),
-      427: () => ctx.ui.notice('最近7天内至少有一笔返利订单，才可参与活动'),
-    })
+    const counted = await reportReward(
+      ctx,
+      'Hongbao/updateHongbao',
+      { index },
+      { 426: () => ctx.ui.error('已领取'), 425: () => ctx.ui.notice('1分钟内只能领取一个') },
+      { loading: '加载中' },
+    )
+    if (!counted) return
+    ctx.ui.success('领取成功')
+    void getHongbaoData()
   }
 
   const video = useRewardedVideoAd<Envelope>(ctx, ctx.settings.adPlacements.hongbao, {
