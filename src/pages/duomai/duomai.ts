@@ -2,6 +2,7 @@
 // is used in two taps: the first selects it (its precautions become reachable from
 // the page's own bar), a second tap on the selected one opens the user's link.
 import { reactive } from 'vue'
+import { openArticle, toCarouselEntry, type CarouselEntry } from '../../app/articleCarousel'
 import { openWeb } from '../../app/links'
 import { definePage } from '../../app/page'
 import type { LoadMoreState } from '../../app/pagedList'
@@ -16,11 +17,6 @@ export interface DuomaiOffer {
   picture: string
   name: string
   desc: string
-}
-
-export interface CarouselEntry {
-  picture: string
-  aid: string
 }
 
 /** The screen width in layout units. */
@@ -41,8 +37,6 @@ const toOffer = (record: Fields): DuomaiOffer => ({
   name: record.text('name'),
   desc: record.text('desc'),
 })
-
-const toSlide = (record: Fields): CarouselEntry => ({ picture: record.text('picture'), aid: record.text('aid') })
 
 const model = definePage((ctx) => {
   const returnIcon = ctx.asset('duomai/duomai/return_icon.png')
@@ -85,7 +79,7 @@ const model = definePage((ctx) => {
 
   const loadCarousel = async () => {
     const reply = await ctx.api.post('Carousel/getDuomaiList')
-    judge(reply, { 200: (ok) => (state.carouselList = ok.list('carousel').map(toSlide)) })
+    judge(reply, { 200: (ok) => (state.carouselList = ok.list('carousel').map(toCarouselEntry)) })
   }
 
   return {
@@ -114,9 +108,8 @@ const model = definePage((ctx) => {
       state.aid = 0
       return list.restart()
     },
-    /** The article id comes from the server, so it is encoded to stay one query value. */
     article(entry: CarouselEntry) {
-      ctx.nav.navigateTo('/pages/article/article?aid=' + encodeURIComponent(entry.aid))
+      openArticle(ctx.nav, entry)
     },
     /** First tap selects the offer; a tap on the selected one converts it and opens it. */
     async duomai(offer: DuomaiOffer) {
