@@ -1,41 +1,24 @@
 // Binds a number to the logged-in account, or replaces the bound one.
-import { reactive } from 'vue'
-import { codeFormState, useCodeButton } from '../../app/codeButton'
+import { submitCode, useCodeForm } from '../../app/codeForm'
 import { definePage } from '../../app/page'
-import { judge } from '../../app/reply'
 
 const model = definePage((ctx) => {
-  const state = reactive(codeFormState())
-  const code = useCodeButton(ctx, state, { endpoint: 'Tool/updateVerificationCode', loading: true, needsUser: true })
+  const form = useCodeForm(ctx, { endpoint: 'Tool/updateVerificationCode', loading: true, needsUser: true })
 
   return {
-    state,
+    state: form.state,
     async onLoad() {
       await ctx.gate()
     },
-    onUnload() {
-      code.stop()
-    },
-    phoneNumberPut(value: string) {
-      state.phoneNumber = value
-    },
-    verificationCodePut(value: string) {
-      state.verificationCode = value
-    },
-    getVerificationCode: code.getVerificationCode,
-    async save() {
-      const reply = await ctx.api.post(
-        'User/updatePhoneNumber',
-        { phoneNumber: state.phoneNumber, verificationCode: state.verificationCode },
-        { loading: '加载中' },
-      )
-      judge(reply, {
+    onUnload: form.stop,
+    phoneNumberPut: form.putPhoneNumber,
+    verificationCodePut: form.putVerificationCode,
+    getVerificationCode: form.getVerificationCode,
+    save: () =>
+      submitCode(ctx, form, 'User/updatePhoneNumber', {
         200: () => ctx.nav.switchTab('/pages/mine/mine'),
-        403: () => ctx.ui.error('验证码错误'),
         414: () => ctx.ui.error('该号码已被使用'),
-        0: () => ctx.ui.error('请先登录'),
-      })
-    },
+      }),
   }
 })
 
