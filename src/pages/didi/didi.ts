@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { jutuikeAct, openByMode, sendReceipt, type LinkMode } from '../../offers'
+import { kindByStatus } from '../../offers/kinds'
 import { linkPageActions } from '../../offers/pageActions'
 
 export interface Service {
@@ -15,7 +16,7 @@ export interface Service {
   miniProgram: string
 }
 
-export const SERVICES: readonly Service[] = [
+export const SERVICES: readonly [Service, ...Service[]] = [
   { status: 1, type: 'dache', label: '打车', handler: 'dache', colour: '#ff7616', actId: 42, miniProgram: 'gh_7a5c4141778f' },
   { status: 2, type: 'jiayou', label: '加油', handler: 'jiayou', colour: '#ff484d', actId: 43, miniProgram: 'gh_aa7619f8455b' },
   { status: 3, type: 'huoyun', label: '货运', handler: 'huoyun', colour: '#02c299', actId: 44, miniProgram: 'gh_7a5c4141778f' },
@@ -35,9 +36,7 @@ export const RULES = [
   '6.具体使用规则见券面信息;',
 ] as const
 
-function serviceOf(status: number): Service {
-  return SERVICES.find((service) => service.status === status) ?? (SERVICES[0] as Service)
-}
+const serviceOf = (status: number): Service => kindByStatus(SERVICES, status)
 
 const model = definePage((ctx) => {
   const image = (name: string) => ctx.asset('didi/didi/' + name + '.png')

@@ -10,6 +10,7 @@ import {
   sendReceipt,
   type LinkMode,
 } from '../../offers'
+import { kindByStatus } from '../../offers/kinds'
 import { linkPageActions } from '../../offers/pageActions'
 
 /** The mini program of every Meituan link but Youxuan's. */
@@ -32,7 +33,7 @@ export interface EnvelopeKind {
   miniProgram: string
 }
 
-export const KINDS: readonly EnvelopeKind[] = [
+export const KINDS: readonly [EnvelopeKind, ...EnvelopeKind[]] = [
   { status: 1, label: '外卖', handler: 'waimai', colour: '#fecd55', page: '#fcd771', actId: 33, miniProgram: MEITUAN_MINI_PROGRAM },
   { status: 2, label: '商超', handler: 'shangchao', colour: '#5acd33', page: '#8ada6f', actId: 4, miniProgram: MEITUAN_MINI_PROGRAM },
   { status: 3, label: '优选', handler: 'youxuan', colour: '#fecd55', page: '#fcd771', actId: 22, miniProgram: YOUXUAN_MINI_PROGRAM },
@@ -52,9 +53,7 @@ export const RULES = [
   '7.每单都可返现，下单之前领红包过一遍即可;',
 ] as const
 
-function kindOf(status: number): EnvelopeKind {
-  return KINDS.find((kind) => kind.status === status) ?? (KINDS[0] as EnvelopeKind)
-}
+const kindOf = (status: number): EnvelopeKind => kindByStatus(KINDS, status)
 
 const model = definePage((ctx) => {
   const image = (file: string) => ctx.asset('meituan/meituan/' + file)
