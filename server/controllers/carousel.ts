@@ -1,26 +1,23 @@
-import { defineController } from '../kit.ts'
-import { INDEX_SLIDES } from '../fixtures/home.ts'
+import { defineController, type Links, type Reply } from '../kit.ts'
+import { INDEX_SLIDES, type Slide } from '../fixtures/home.ts'
 import { DEAL_SLIDES } from '../fixtures/deals.ts'
 
-export default defineController('Carousel', {
-  getIndexList: ({ links }) => ({
+/** An article carousel: each slide numbered from 1, its picture under `demo/<folder>/<aid>.png`. */
+function carousel(links: Links, slides: readonly Slide[], folder: string): Reply {
+  return {
     code: 200,
-    carousel: INDEX_SLIDES.map((slide, i) => ({
+    carousel: slides.map((slide, i) => ({
       id: i + 1,
       aid: slide.aid,
       title: slide.title,
-      picture: links.image(`demo/carousel/${slide.aid}.png`),
+      picture: links.image(`demo/${folder}/${slide.aid}.png`),
     })),
-  }),
+  }
+}
+
+export default defineController('Carousel', {
+  getIndexList: ({ links }) => carousel(links, INDEX_SLIDES, 'carousel'),
 
   /** The article carousel of the more-deals page. */
-  getDuomaiList: ({ links }) => ({
-    code: 200,
-    carousel: DEAL_SLIDES.map((slide, i) => ({
-      id: i + 1,
-      aid: slide.aid,
-      title: slide.title,
-      picture: links.image(`demo/deal/${slide.aid}.png`),
-    })),
-  }),
+  getDuomaiList: ({ links }) => carousel(links, DEAL_SLIDES, 'deal'),
 })
