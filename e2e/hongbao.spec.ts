@@ -31,6 +31,8 @@ test('a watched video opens the envelope and its amount shows under it; the next
   expect(callsTo(calls, 'Hongbao/getHongbaoData')).toHaveLength(2)
 
   await envelope(page, '四').click()
+  // The video comes up first: its absence before then says nothing about its end.
+  await expect(video(page)).toBeVisible()
   await expect(video(page)).toHaveCount(0, { timeout: 8000 })
   await expect(toast(page)).toHaveText('1分钟内只能领取一个')
   await expect(pageOf(page, 'pages/hongbao/hongbao').locator('[data-amount]')).toHaveCount(1)
@@ -55,6 +57,8 @@ test('an account without a recent rebate order is refused after the video', asyn
   })
   await openApp(page, '/#/pages/hongbao/hongbao')
   await envelope(page, '九').click()
+  // The video comes up first: its absence before then says nothing about its end.
+  await expect(video(page)).toBeVisible()
   await expect(video(page)).toHaveCount(0, { timeout: 8000 })
   await expect(toast(page)).toHaveText('最近7天内至少有一笔返利订单，才可参与活动')
 })
