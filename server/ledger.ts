@@ -6,6 +6,7 @@ import type { DemoState } from './state.ts'
 import {
   EXPEND_STEPS, INCOME_STEPS, SOURCES, TEAM_NAMES, WITHDRAW_PROCESSING_MS, type OrderSource,
 } from './fixtures/ledger.ts'
+import { chinaDateTime, chinaStamp } from './chinaTime.ts'
 import { seededRandom } from './random.ts'
 
 const DAY = 86_400_000
@@ -92,10 +93,6 @@ export function yuan(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
-/** "2026-12-22 10:33:12" in China time. */
-export function stamp(ms: number): string {
-  return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 interface Profile {
   days: number
@@ -147,12 +144,11 @@ function pickSource(r: () => number): OrderSource {
 /** Income of an order: the paid amount times the ratio, at least one cent. */
 const incomeOf = (money: number, scale: number) => Math.max(1, Math.round((money * scale) / 100))
 
-/** The digits of an instant's China time, and six random ones: the tail of every order and trade number. */
-const digits = (at: number) => stamp(at).replace(/\D/g, '')
+/** Six random digits: the tail of every order and trade number. */
 const sixDigits = (r: () => number) => String(Math.floor(r() * 1e6)).padStart(6, '0')
 
 const orderNumber = (source: OrderSource, at: number, r: () => number) =>
-  `${source === 'mall' ? 'KM' : source.toUpperCase()}${digits(at).slice(2, 12)}${sixDigits(r)}`
+  `${source === 'mall' ? 'KM' : source.toUpperCase()}${chinaStamp(at).slice(2, 12)}${sixDigits(r)}`
 
 function buildLedger(uid: number, now: number): Ledger {
   const profile = PROFILES[uid] ?? NEWCOMER
@@ -270,7 +266,7 @@ function pushExpend(ledger: Ledger, at: number, amount: number, r: () => number 
   ledger.balance -= amount
   const entry: ExpendEntry = {
     id: ledger.nextExpendId++, at, amount, balance: ledger.balance,
-    tradeNo: `KW${digits(at)}${sixDigits(r)}`,
+    tradeNo: `KW${chinaStamp(at)}${sixDigits(r)}`,
     account: ledger.payout.nickname,
   }
   ledger.expends.push(entry)
@@ -327,9 +323,9 @@ export function expendStep(entry: ExpendEntry, now: number): number {
 }
 
 export const incomeSteps = (entry: IncomeEntry) => [
-  { title: INCOME_STEPS[0], desc: stamp(entry.payAt) },
-  { title: INCOME_STEPS[1], desc: stamp(entry.settleAt) },
-  { title: INCOME_STEPS[2], desc: stamp(entry.at) },
+  { title: INCOME_STEPS[0], desc: chinaDateTime(entry.payAt) },
+  { title: INCOME_STEPS[1], desc: chinaDateTime(entry.settleAt) },
+  { title: INCOME_STEPS[2], desc: chinaDateTime(entry.at) },
 ]
 
 export function expendSteps(entry: ExpendEntry, now: number) {
@@ -337,7 +333,7 @@ export function expendSteps(entry: ExpendEntry, now: number) {
   const slice = WITHDRAW_PROCESSING_MS / 3
   return EXPEND_STEPS.map((title, index) => ({
     title,
-    desc: index <= reached ? stamp(index === EXPEND_STEPS.length - 1 ? entry.at + WITHDRAW_PROCESSING_MS : entry.at + index * slice) : '',
+    desc: index <= reached ? chinaDateTime(index === EXPEND_STEPS.length - 1 ? entry.at + WITHDRAW_PROCESSING_MS : entry.at + index * slice) : '',
   }))
 }
 

@@ -3,9 +3,10 @@
 // the payout account, the promotion pictures and the notices of these pages.
 import { asInt, asText, defineController, type ApiContext, type Reply } from '../kit.ts'
 import {
-  expendStep, expendSteps, incomeFigures, incomeSteps, ledgerOf, stamp, withdraw, yuan,
+  expendStep, expendSteps, incomeFigures, incomeSteps, ledgerOf, withdraw, yuan,
   type ExpendEntry, type IncomeEntry, type Ledger, type TeamMember,
 } from '../ledger.ts'
+import { chinaDateTime } from '../chinaTime.ts'
 import { ORDER_NOTICE, SOURCES, WITHDRAW_NOTICE, type OrderSource } from '../fixtures/ledger.ts'
 import { posterPath, promotionPath } from '../promotion.ts'
 
@@ -28,14 +29,14 @@ function page<T>(ctx: ApiContext, items: readonly T[], show: (item: T) => unknow
 const newestFirst = <T extends { at: number }>(items: readonly T[]) => [...items].sort((a, b) => b.at - a.at || 0)
 
 const incomeRow = (entry: IncomeEntry) => ({
-  id: entry.id, caption: entry.caption, status: '已到账', create_time: stamp(entry.at),
+  id: entry.id, caption: entry.caption, status: '已到账', create_time: chinaDateTime(entry.at),
   amount: `+${yuan(entry.amount)}`, balance: yuan(entry.balance),
 })
 
 const expendStatus = (entry: ExpendEntry, now: number) => (expendStep(entry, now) === 3 ? '已到账' : '处理中')
 
 const expendRow = (now: number) => (entry: ExpendEntry) => ({
-  id: entry.id, caption: '提现到微信零钱', status: expendStatus(entry, now), create_time: stamp(entry.at),
+  id: entry.id, caption: '提现到微信零钱', status: expendStatus(entry, now), create_time: chinaDateTime(entry.at),
   amount: `-${yuan(entry.amount)}`, balance: yuan(entry.balance),
 })
 
@@ -93,7 +94,7 @@ export const ledgerUser = defineController('User', {
     return page(ctx, members, (m) => ({
       id: m.id, avatar: ctx.links.image(`demo/member/${m.id}.png`), nickname: m.nickname,
       eleme: m.eleme, meutuan: m.meutuan, didi: m.didi, amap: m.amap, income: yuan(m.income),
-      info: `团队${m.teamSize}人 · ${stamp(m.lastLoginAt).slice(5, 10)}登录`,
+      info: `团队${m.teamSize}人 · ${chinaDateTime(m.lastLoginAt).slice(5, 10)}登录`,
     }))
   },
 })
@@ -110,7 +111,7 @@ export const ledgerOrder = defineController('Order', {
     return page(ctx, orders, (o) => ({
       order_number: o.order_number, type: o.type, picture: ctx.links.image(`demo/order/${o.type}.png`), title: o.title,
       product: SOURCES[o.type].product, status: ORDER_STATUS[o.status], money: yuan(o.money), uincome: yuan(o.uincome),
-      uscale: `${o.scale}%`, pay_time: stamp(o.payAt), create_time: stamp(o.syncAt),
+      uscale: `${o.scale}%`, pay_time: chinaDateTime(o.payAt), create_time: chinaDateTime(o.syncAt),
     }))
   },
 })
