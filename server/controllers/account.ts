@@ -1,6 +1,7 @@
 // The account pages: phone login and binding, the settings facts, the linked WeChat
 // account, the referrer and deleting the account.
 import { asInt, asText, defineController, type ApiContext } from '../kit.ts'
+import { chinaDateTime } from '../chinaTime.ts'
 import { takeCode } from '../phones.ts'
 import type { DemoState, User } from '../state.ts'
 
@@ -14,11 +15,6 @@ function wechatNameOf(state: DemoState, user: User): { name: string } {
   return state.bucket(user.uid, 'account.wechat', () => ({
     name: typeof user.profile.nickName === 'string' && user.profile.nickName ? user.profile.nickName : user.nickName,
   }))
-}
-
-/** Registration time in China time, as "2024-03-08 10:00:00". */
-function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /** The user an invite code names, when it may become this user's referrer. */
@@ -73,7 +69,7 @@ export default defineController('User', {
         avatar: links.image(user.avatar),
         nickname: user.nickName,
         phone_number: user.phone ?? '',
-        create_time: chinaTime(user.createdAt),
+        create_time: chinaDateTime(user.createdAt),
         pid,
         pNickName: pid ? (state.users.get(pid)?.nickName ?? '') : '',
       },
@@ -122,7 +118,7 @@ export default defineController('User', {
         id: found.uid,
         avatar: links.image(found.avatar),
         nickname: found.nickName,
-        info: `团队 ${teamSize(state, found.uid)} 人 · ${chinaTime(found.createdAt).slice(0, 10)} 加入`,
+        info: `团队 ${teamSize(state, found.uid)} 人 · ${chinaDateTime(found.createdAt).slice(0, 10)} 加入`,
       },
     }
   },
