@@ -5,6 +5,11 @@ import { callsTo, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser,
 
 const envelope = (page: Page, ordinal: string) => pageOf(page, 'pages/hongbao/hongbao').getByRole('button', { name: `拆第${ordinal}个红包` })
 const video = (page: Page) => sheet(page, 'rewarded-video')
+/**
+ * Watches for a toast from now on: it shows for a second only, so it is awaited while it
+ * shows rather than looked for once the video has gone.
+ */
+const toastShows = (page: Page, text: string) => toast(page).filter({ hasText: text }).waitFor({ timeout: 20000 })
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
@@ -19,22 +24,23 @@ test('a watched video opens the envelope and its amount shows under it; the next
   await expect(game.getByRole('button', { name: /^拆第.个红包$/ })).toHaveCount(9)
   await expect(game.locator('[data-amount]')).toHaveCount(0)
 
+  const claimed = toastShows(page, '领取成功')
   await envelope(page, '三').click()
   await expect(video(page)).toContainText('1361598287')
   expect(callsTo(calls, 'Hongbao/updateHongbao')).toEqual([])
   // Watching to the end: the sheet closes by itself when the countdown runs out.
-  await expect(video(page)).toHaveCount(0, { timeout: 8000 })
-  await expect(toast(page)).toHaveText('领取成功')
+  await claimed
+  await expect(video(page)).toHaveCount(0)
   const amount = pageOf(page, 'pages/hongbao/hongbao').locator('[data-amount="three"]')
   await expect(amount).toHaveText(/^￥0\.0[1-3]$/)
   expect(callsTo(calls, 'Hongbao/updateHongbao').map((call) => call.fields)).toEqual([{ index: 'three' }])
   expect(callsTo(calls, 'Hongbao/getHongbaoData')).toHaveLength(2)
 
+  const refused = toastShows(page, '1分钟内只能领取一个')
   await envelope(page, '四').click()
-  // The video comes up first: its absence before then says nothing about its end.
   await expect(video(page)).toBeVisible()
-  await expect(video(page)).toHaveCount(0, { timeout: 8000 })
-  await expect(toast(page)).toHaveText('1分钟内只能领取一个')
+  await refused
+  await expect(video(page)).toHaveCount(0)
   await expect(pageOf(page, 'pages/hongbao/hongbao').locator('[data-amount]')).toHaveCount(1)
 })
 
@@ -56,11 +62,11 @@ test('an account without a recent rebate order is refused after the video', asyn
     localStorage.setItem('code', 'LX3D7P')
   })
   await openApp(page, '/#/pages/hongbao/hongbao')
+  const refused = toastShows(page, '最近7天内至少有一笔返利订单，才可参与活动')
   await envelope(page, '九').click()
-  // The video comes up first: its absence before then says nothing about its end.
   await expect(video(page)).toBeVisible()
-  await expect(video(page)).toHaveCount(0, { timeout: 8000 })
-  await expect(toast(page)).toHaveText('最近7天内至少有一笔返利订单，才可参与活动')
+  await refused
+  await expect(video(page)).toHaveCount(0)
 })
 
 test('logged out, a tap opens the login page and plays no video', async ({ page }) => {
