@@ -60,6 +60,20 @@ test.describe('bills', () => {
     await expect(title(page)).toHaveText('会员权益')
   })
 
+  test('an entry without an order number shows its row but offers nothing to copy', async ({ page, request }) => {
+    await forceReply(request, 'Income/getIncomeDetail', {
+      code: 200,
+      income: { amount: '0.30', status: '已到账', channel: '平台奖励', order_number: '', ascription: '本人' },
+      active: 0,
+      stepsList: [{ title: '收益到账', desc: '2026-12-22 10:00:00' }],
+    })
+    await openApp(page, '/#/pages/bill/income?id=1')
+    const detail = pageOf(page, 'pages/bill/income')
+    await expect(detail.getByText('平台奖励')).toBeVisible()
+    await expect(detail.getByText('订单编号')).toBeVisible()
+    await expect(detail.locator('[data-handler="copy"]')).toHaveCount(0)
+  })
+
   test('thousands of entries stay whole in the list while only the rows near the screen are drawn', async ({ page, request }) => {
     const entries = (from: number) =>
       Array.from({ length: 500 }, (_, i) => ({ id: from + i, caption: '团队订单收益', status: '已到账', create_time: '2026-12-23 12:00:00', amount: '+0.01', balance: '12.50' }))
