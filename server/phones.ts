@@ -1,10 +1,15 @@
 // Verification codes of the demo server: one per purpose and number, sent by text,
 // good for five minutes and a few tries, and not sent again within 60 seconds.
 import { randomInt } from 'node:crypto'
-import type { ApiContext } from './kit.ts'
+import { asText, type ApiContext, type Fields } from './kit.ts'
 import type { DemoState } from './state.ts'
 
 export type CodePurpose = 'login' | 'verify' | 'update'
+
+/** The number and the code as a form sent them; anything but text reads as empty. */
+export function numberAndCode(fields: Fields): { phone: string; typed: string } {
+  return { phone: asText(fields.phoneNumber) ?? '', typed: asText(fields.verificationCode) ?? '' }
+}
 
 interface SentCode {
   code: string

@@ -2,7 +2,7 @@
 // account, the referrer and deleting the account.
 import { asInt, asText, defineController, type ApiContext } from '../kit.ts'
 import { chinaDateTime } from '../chinaTime.ts'
-import { takeCode } from '../phones.ts'
+import { numberAndCode, takeCode } from '../phones.ts'
 import type { DemoState, User } from '../state.ts'
 
 /** The referrer of each account; the second demo account starts with the first as its referrer. */
@@ -40,8 +40,7 @@ function teamSize(state: DemoState, uid: number): number {
 export default defineController('User', {
   /** Logs in by number and code; a number without an account opens one. */
   phoneLogin(ctx) {
-    const phone = asText(ctx.fields.phoneNumber) ?? ''
-    const typed = asText(ctx.fields.verificationCode) ?? ''
+    const { phone, typed } = numberAndCode(ctx.fields)
     if (!takeCode(ctx, 'login', phone, typed)) return { code: 403 }
     const user = ctx.state.findByPhone(phone) ?? ctx.state.createUser(undefined, '手机用户' + phone.slice(-4), ctx.now(), phone)
     if (user.status === 'banned') return { code: 88 }
@@ -52,8 +51,8 @@ export default defineController('User', {
   updatePhoneNumber(ctx) {
     const { user } = ctx
     if (!user) return { code: 0 }
-    const phone = asText(ctx.fields.phoneNumber) ?? ''
-    if (!takeCode(ctx, 'update', phone, asText(ctx.fields.verificationCode) ?? '')) return { code: 403 }
+    const { phone, typed } = numberAndCode(ctx.fields)
+    if (!takeCode(ctx, 'update', phone, typed)) return { code: 403 }
     const owner = ctx.state.findByPhone(phone)
     if (owner && owner.uid !== user.uid) return { code: 414 }
     user.phone = phone
