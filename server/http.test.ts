@@ -161,7 +161,6 @@ describe('files', () => {
     ['the new-user red envelope', 'index/index/hongbao_img.png', [540, 720], '開'],
     ['a ticked box', 'login/login/check_active_icon.png', [40, 40], undefined],
     ['an active tab icon of the help page', 'ask/ask/rmwt_active_icon.png', [96, 96], '热'],
-    ['a button', 'eleme/eleme/receive.png', [600, 96], '立即领取'],
     ['a how-it-works picture', 'eleme/eleme/guoshu_process.png', [690, 260], '获得返利'],
     ['a partner code image', 'demo/code/jutuike_33.png', [280, 280], '瑞'],
     ['the share picture', 'index/picurl/picurl5.png', [160, 160], 'K'],
@@ -185,6 +184,19 @@ describe('files', () => {
       const names = [...tag.matchAll(/\s([a-zA-Z:-]+)=/g)].map((m) => m[1])
       expect(new Set(names).size, tag).toBe(names.length)
     }
+  })
+
+  it.each([
+    ['eleme/eleme/receive.png', '立即领取'],
+    ['meituan/meituan/share.png', undefined],
+    ['bill/income/upgrade_icon.png', undefined],
+  ])('keeps the words of %s, a picture that is its words, as SVG', async (path, label) => {
+    const res = await fetch(`${base}/cdn/v1/image/${path}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    const svg = await res.text()
+    expect(svg).toMatch(/<text[\s>]/)
+    if (label) expect(svg).toContain(`>${label}<`)
   })
 
   it('answers a repeated image request from its ETag', async () => {
