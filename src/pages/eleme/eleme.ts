@@ -34,6 +34,9 @@ export const ACTIVITIES = {
   xianguo: '20150318020008326',
 } as const
 
+/** The link modes offered on this page. */
+export const MODES: readonly LinkMode[] = ['h5', 'wechatApplet']
+
 export const NOTICE = '领取成功后，在饿了么APP、小程序、网页下单，均有返利'
 
 export const RULES = [
@@ -116,7 +119,7 @@ const model = definePage((ctx) => {
     jiacan() {
       select(3)
     },
-    ...linkPageActions(ctx, state, { modes: ['h5', 'wechatApplet'], guideAid: 21 }),
+    ...linkPageActions(ctx, state, { modes: MODES, guideAid: 21 }),
     /** The receive button: the selected kind's link, one receipt per success. */
     async redEnvelope() {
       if (ctx.loginCheck()) return
