@@ -55,7 +55,7 @@ export default defineController('Goods', {
     }
   },
 
-  /** Makes an order of the specification and prepares its payment; a top-up needs an account. */
+  /** Makes an order of the chosen variant and prepares its payment; a top-up needs an account. */
   appPaying({ user, state, fields, now }) {
     if (!user) return { code: 0 }
     const found = findSku(asInt(fields.sid))

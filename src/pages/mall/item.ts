@@ -1,4 +1,4 @@
-// A mall product: its specifications, the account of a direct top-up, and buying it
+// A mall product: its variants, the account of a direct top-up, and buying it
 // with WeChat Pay, after which the server ships the order.
 import { reactive } from 'vue'
 import { openWeb } from '../../app/links'
@@ -10,7 +10,7 @@ import { judge, type Fields } from '../../app/reply'
 export const DIRECT_TOP_UP = '直充'
 
 export interface Sku {
-  /** The specification id as the server gave it, sent back as `sid`. */
+  /** The variant id as the server gave it, sent back as `sid`. */
   id: string | number
   norm: string
   current_price: string
@@ -98,7 +98,7 @@ const model = definePage((ctx) => {
     link(address: string) {
       openWeb(ctx.nav, address)
     },
-    /** Buys the selected specification: the order, its payment, then shipping. */
+    /** Buys the selected variant: the order, its payment, then shipping. */
     async appPaying() {
       if (ctx.loginCheck()) return
       const paid = await payServerOrder(ctx, 'Goods/appPaying', { sid: state.sid, account: state.account }, {

@@ -86,13 +86,13 @@ describe('mall item', () => {
     expect(backtrackTop(bar, width)).toBe(top)
   })
 
-  it('places the back button under the status bar and selects the first specification', async () => {
+  it('places the back button under the status bar and selects the first variant', async () => {
     const { page } = await openItem()
     expect(page.state.backtrackTop).toBe(71)
     expect(page.state.sid).toBe(101)
   })
 
-  it('buys the first specification when none was tapped, sending the account as typed', async () => {
+  it('buys the first variant when none was tapped, sending the account as typed', async () => {
     const { h, page } = await openItem()
     page.put('13800138001')
     await h.tap(() => page.appPaying())
@@ -100,7 +100,7 @@ describe('mall item', () => {
     expect(h.pending('Goods/appPaying').fields).toEqual({ sid: 101, account: '13800138001' })
   })
 
-  it('a tapped specification is sent as the server gave its id; another kind sends an empty account', async () => {
+  it('a tapped variant is sent as the server gave its id; another kind sends an empty account', async () => {
     const { h, page } = await openItem('卡密')
     page.standard('102')
     await h.tap(() => page.appPaying())
