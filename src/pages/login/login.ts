@@ -1,5 +1,6 @@
 // The login page: WeChat login on the page, phone login behind the panel of other
 // ways; each gated by its own agreement box.
+import { authorizedWechatProfile } from '../../app/wechatAuth'
 import { reactive } from 'vue'
 import { openWeb } from '../../app/links'
 import { definePage } from '../../app/page'
@@ -64,15 +65,7 @@ const model = definePage((ctx) => {
         ctx.ui.notice(AGREE_FIRST)
         return
       }
-      const wechat = ctx.device.wechat
-      const providers = await wechat.oauthProviders().catch((): string[] => [])
-      if (!providers.includes('weixin')) return
-      const authorised = await wechat.login('weixin').catch(() => false)
-      if (!authorised) {
-        ctx.ui.error('授权失败')
-        return
-      }
-      const profile = await wechat.profile('weixin').catch(() => undefined)
+      const profile = await authorizedWechatProfile(ctx)
       if (!profile) return
       await page.wechatLogin(profile)
     },

@@ -1,4 +1,5 @@
 // The linked WeChat account: link it through WeChat sign-in, or unlink it after a confirmation.
+import { authorizedWechatProfile } from '../../app/wechatAuth'
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { judge } from '../../app/reply'
@@ -30,15 +31,7 @@ const model = definePage((ctx) => {
     },
     /** WeChat sign-in on the device; its profile goes to the server unchanged. */
     async authorizeWechat() {
-      const wechat = ctx.device.wechat
-      const providers = await wechat.oauthProviders().catch((): string[] => [])
-      if (!providers.includes('weixin')) return
-      const authorised = await wechat.login('weixin').catch(() => false)
-      if (!authorised) {
-        ctx.ui.error('授权失败')
-        return
-      }
-      const profile = await wechat.profile('weixin').catch(() => undefined)
+      const profile = await authorizedWechatProfile(ctx)
       if (!profile) return
       await page.bindWechat(profile)
     },
