@@ -10,6 +10,7 @@ import {
   sendReceipt,
   type LinkMode,
 } from '../../offers'
+import { kindByStatus, kindSwitch } from '../../offers/kinds'
 import { linkPageActions } from '../../offers/pageActions'
 
 /** The Ele.me WeChat mini program that opens every link of this page. */
@@ -23,7 +24,7 @@ export interface EnvelopeKind {
   materialId: string
 }
 
-export const KINDS: readonly EnvelopeKind[] = [
+export const KINDS: readonly [EnvelopeKind, ...EnvelopeKind[]] = [
   { status: 1, label: '外卖', handler: 'waimai', colour: '#1d81ff', materialId: '20150318020002597' },
   { status: 2, label: '果蔬', handler: 'guoshu', colour: '#4ace68', materialId: '20150318020004284' },
   { status: 3, label: '加餐', handler: 'jiacan', colour: '#1d81ff', materialId: '20150318020002192' },
@@ -50,9 +51,7 @@ export const RULES = [
   '8.每单都可返现，下单之前领红包过一遍即可;',
 ] as const
 
-function kindOf(status: number): EnvelopeKind {
-  return KINDS.find((kind) => kind.status === status) ?? (KINDS[0] as EnvelopeKind)
-}
+const kindOf = (status: number): EnvelopeKind => kindByStatus(KINDS, status)
 
 const model = definePage((ctx) => {
   const image = (file: string) => ctx.asset('eleme/eleme/' + file)
@@ -76,12 +75,7 @@ const model = definePage((ctx) => {
     warning_icon: image('warning_icon.png'),
   })
 
-  const select = (status: 1 | 2 | 3) => {
-    const kind = kindOf(status)
-    state.status = kind.status
-    state.background = kind.colour
-    ctx.nav.setTitleBar(kind.colour, '#ffffff')
-  }
+  const select = kindSwitch(ctx, state, KINDS, (kind) => kind.colour)
 
   /** Opens an activity's link by the mode; every link of this page opens in the Ele.me mini program. */
   const openLink = (data: Fields, mode: LinkMode) =>

@@ -10,7 +10,7 @@ import {
   sendReceipt,
   type LinkMode,
 } from '../../offers'
-import { kindByStatus } from '../../offers/kinds'
+import { kindByStatus, kindSwitch } from '../../offers/kinds'
 import { linkPageActions } from '../../offers/pageActions'
 
 /** The mini program of every Meituan link but Youxuan's. */
@@ -75,12 +75,7 @@ const model = definePage((ctx) => {
     warning_icon: image('warning_icon.png'),
   })
 
-  const select = (status: 1 | 2 | 3) => {
-    const kind = kindOf(status)
-    state.status = kind.status
-    state.background = kind.page
-    ctx.nav.setTitleBar(kind.colour, '#ffffff')
-  }
+  const select = kindSwitch(ctx, state, KINDS, (kind) => kind.page)
 
   /** A code image that arrives replaces the shown one; one without an address keeps it. */
   const showCode = (address: string | undefined) => {
