@@ -1,6 +1,6 @@
 // Starts the first page's code and pictures with the document: a small script at the top
-// of index.html reads the address, then asks for that page's chunks (and the new-user
-// envelope for a visitor on Home) while the entry is still on its way.
+// of index.html reads the address, asks at once for the new-user envelope (a visitor on
+// Home), and for that page's chunks alongside the entry, once the launch screen is painted.
 import type { Plugin } from 'vite'
 
 interface ChunkInfo {
@@ -67,7 +67,7 @@ export default function pagePreload(): Plugin {
           `var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(HOME)},l=(p[h]||p[${JSON.stringify(HOME)}]||[]).concat(a);` +
           `function add(r,u,x){var e=document.createElement('link');e.rel=r;e.href=u;if(x)for(var k in x)e.setAttribute(k,x[k]);document.head.appendChild(e)}` +
           `try{if(h===${JSON.stringify(HOME)}&&!localStorage.getItem('uid')&&!localStorage.getItem('code'))add('preload',${JSON.stringify(envelope)},{as:'image',fetchpriority:'high'})}catch(e){}` +
-          `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style'}):add('modulepreload',u)})})()`
+          `(window.__kestroAfterPaint||function(w){w()})(function(){l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style'}):add('modulepreload',u)})})})()`
         return html.replace('<head>', `<head>\n    <script>${script}</script>`)
       },
     },

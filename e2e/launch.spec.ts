@@ -21,7 +21,7 @@ test.describe('first screen', () => {
     request,
   }) => {
     const html = await (await request.get('/')).text()
-    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? ''
+    const entry = /data-entry="([^"]+)"/.exec(html)?.[1] ?? ''
     expect(entry).not.toBe('')
 
     // With the entry held back, only the document's own script can have asked for anything.

@@ -8,6 +8,7 @@
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { buildBaseline } from './bench/baseline.mjs'
 import { feedFigures, gateFigures, launchFigures, tapFigures } from './bench/browser.mjs'
@@ -32,14 +33,15 @@ const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a
 const mark = (ok) => (ok ? 'ok' : 'MISSED')
 const line = (label, value, target, ok) => console.log(`  ${label.padEnd(34)} ${String(value).padStart(12)}   ${target ? `(target ${target})` : ''}${ok === undefined ? '' : '  ' + mark(ok)}`)
 
-/** Entry JS and CSS of a build: the module script and the stylesheets index.html names. */
+/** Entry JS and CSS of a build: the module script and the stylesheets index.html names or holds. */
 function entrySizes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  const script = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1]
+  const script = (/<script type="module"[^>]*src="\/([^"]+)"/.exec(html) ?? /data-entry="\/([^"]+)"/.exec(html))?.[1]
   const styles = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((match) => match[1])
+  const inline = [...html.matchAll(/<style data-entry-css>([^<]*)<\/style>/g)].map((match) => match[1])
   return {
     js: script ? gzipSize(join(dir, script)) : 0,
-    css: styles.reduce((sum, file) => sum + gzipSize(join(dir, file)), 0),
+    css: styles.reduce((sum, file) => sum + gzipSize(join(dir, file)), 0) + inline.reduce((sum, css) => sum + gzipSync(css, { level: 9 }).length, 0),
   }
 }
 
