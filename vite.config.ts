@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -5,13 +6,19 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import kestroDemoServer from './server/plugin.ts'
 import pagePreload from './build/pagePreload.ts'
 import firstPaint from './build/firstPaint.ts'
+import { launchChunk } from './build/launchChunk.ts'
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), kestroDemoServer(), pagePreload(), firstPaint()],
   // No component uses the options API; leaving it out makes the runtime in the entry smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
   // Every browser the app supports preloads modules itself.
-  build: { target: 'es2022', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 400,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: [launchChunk(fileURLToPath(new URL('./src/main.ts', import.meta.url)))] } } },
+  },
   server: { strictPort: true },
   preview: { strictPort: true },
 })

@@ -7,7 +7,7 @@ interface ChunkInfo {
   type: 'chunk'
   fileName: string
   isEntry: boolean
-  facadeModuleId: string | null
+  moduleIds: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -56,11 +56,14 @@ export default function pagePreload(): Plugin {
           walk(chunk.fileName, needed)
           return [...needed].filter((file) => !inEntry.has(file)).map(indexOf)
         }
-        const always = chunks.filter((chunk) => ALWAYS.test(chunk.facadeModuleId ?? '')).flatMap(filesOf)
+        const always = [...new Set(chunks.filter((chunk) => chunk.moduleIds.some((id) => ALWAYS.test(id))).flatMap(filesOf))]
         const pages: Record<string, number[]> = {}
         for (const chunk of chunks) {
-          const page = PAGE_MODULE.exec(chunk.facadeModuleId ?? '')?.[1]
-          if (page) pages[page] = [...new Set([...(pages[page] ?? []), ...filesOf(chunk)])]
+          // A page's modules may share a chunk with others (Home's sits in the launch chunk).
+          for (const id of chunk.moduleIds) {
+            const page = PAGE_MODULE.exec(id)?.[1]
+            if (page) pages[page] = [...new Set([...(pages[page] ?? []), ...filesOf(chunk)])]
+          }
         }
         const envelope = new URL('image/index/index/hongbao_img.png', new URL(assetBase, 'http://host/')).pathname
         const script = `(function(){var b=${JSON.stringify(base)},f=${JSON.stringify(files)},p=${JSON.stringify(pages)},a=${JSON.stringify(always)};` +

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { recordApi } from './support'
+import { openApp, recordApi } from './support'
 import { PAGES } from '../src/app/registry'
 
 test.describe('app core', () => {
@@ -81,8 +81,7 @@ test.describe('app core', () => {
   }
 
   test('offline covers the app with 网络异常 and online takes it down', async ({ page, context }) => {
-    await page.goto('/')
-    await expect(page.locator('[data-shell="loading"]')).toHaveCount(0)
+    await openApp(page)
     await context.setOffline(true)
     await expect(page.locator('[data-shell="loading"]')).toHaveText('网络异常')
     await context.setOffline(false)

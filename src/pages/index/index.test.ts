@@ -81,6 +81,19 @@ describe('Home loading', () => {
     expect(state.more).toBe('more')
   })
 
+  it.each<[string, (h: Harness) => Promise<void>, string]>([
+    ['a notice', (h) => h.reply('Notice/getIndexNotice', { code: 200, notice: '公告' }), '公告'],
+    ['an empty notice', (h) => h.reply('Notice/getIndexNotice', { code: 200, notice: '' }), ''],
+    ['another code', (h) => h.reply('Notice/getIndexNotice', { code: 500, notice: '公告' }), ''],
+    ['no reply at all', (h) => h.drop('Notice/getIndexNotice'), ''],
+  ])('keeps the notice place until the notice request ends with %s', async (_name, end, notice) => {
+    const { h, page } = await home()
+    expect(page.state.noticeSettled).toBe(false)
+    await end(h)
+    expect(page.state.noticeSettled).toBe(true)
+    expect(page.state.notice).toBe(notice)
+  })
+
   it('leaves the feed empty and ends it when page 1 answers 405', async () => {
     const { h, page } = await home()
     await h.reply('Jingdong/channelGoods', { code: 405 })
@@ -109,7 +122,7 @@ describe('Home loading', () => {
     const before = JSON.parse(JSON.stringify(page.state)) as unknown
     for (const endpoint of FEEDS.slice(0, 5)) await h.reply(endpoint, { code: 500, notice: 'x', eleme: 9, carousel: [{}], list: [{}] })
     await h.drop('Jingdong/channelGoods')
-    expect(page.state).toEqual(before)
+    expect(page.state).toEqual({ ...(before as object), noticeSettled: true })
     expect(page.state.more).toBe('loading')
     expect(h.toast).toBeUndefined()
 

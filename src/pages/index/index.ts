@@ -151,6 +151,8 @@ const model = definePage((ctx) => {
 
   const state = reactive({
     notice: '',
+    /** Whether the notice request has ended; until then the bar keeps its place, so nothing moves when it fills. */
+    noticeSettled: false,
     carouselList: [] as CarouselEntry[],
     elemeNum: 0,
     meituanNum: 0,
@@ -205,7 +207,7 @@ const model = definePage((ctx) => {
 
     async onLoad() {
       await ctx.gate()
-      void load('Notice/getIndexNotice', (reply) => (state.notice = reply.text('notice')))
+      void load('Notice/getIndexNotice', (reply) => (state.notice = reply.text('notice'))).finally(() => (state.noticeSettled = true))
       void receiveData()
       void load('Carousel/getIndexList', (reply) => (state.carouselList = reply.list('carousel').map(toCarouselEntry)))
       void load('Youpiaopiao/hotMovieList', (reply) => (state.hotMovieList = reply.list('list').map(toHotMovie)))
