@@ -1,6 +1,7 @@
 // The tutorial videos, paged. Unlike other lists its footer stays at more while a page is out.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { pagedPageHooks } from '../../app/pagedPage'
 import type { LoadMoreState } from '../../app/pagedList'
 import type { Fields } from '../../app/reply'
 
@@ -29,13 +30,7 @@ const model = definePage((ctx) => {
   })
   return {
     state,
-    async onLoad() {
-      await ctx.gate()
-      await list.load()
-    },
-    onReachBottom() {
-      return list.next()
-    },
+    ...pagedPageHooks(ctx, list),
     /** The video's id comes from the server, so it is encoded to stay one query value. */
     video(video: VideoSummary) {
       ctx.nav.navigateTo('/pages/video/item?vid=' + encodeURIComponent(video.id))
