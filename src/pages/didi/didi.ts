@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { jutuikeAct, openByMode, sendReceipt, type LinkMode } from '../../offers'
 import { kindByStatus } from '../../offers/kinds'
-import { linkPageActions } from '../../offers/pageActions'
+import { linkPageActions, linkPageState } from '../../offers/pageActions'
 
 export interface Service {
   status: 1 | 2 | 3 | 4
@@ -41,19 +41,13 @@ const serviceOf = (status: number): Service => kindByStatus(SERVICES, status)
 const model = definePage((ctx) => {
   const image = (name: string) => ctx.asset('didi/didi/' + name + '.png')
   const state = reactive({
-    status: 1 as number,
+    ...linkPageState(ctx, 'didi/didi/'),
     type: 'dache' as Service['type'],
-    mode: 'wechatApplet' as LinkMode,
-    promoteCode: image('code'),
     dache_banner: image('dache_banner'),
     jiayou_banner: image('jiayou_banner'),
     huoyun_banner: image('huoyun_banner'),
     huaxiaozhu_banner: image('huaxiaozhu_banner'),
     didi_process: image('didi_process'),
-    receive: image('receive'),
-    share: image('share'),
-    poster: image('poster'),
-    warning_icon: image('warning_icon'),
   })
 
   const select = (status: Service['status']) => {

@@ -11,7 +11,7 @@ import {
   type LinkMode,
 } from '../../offers'
 import { kindByStatus, kindSwitch } from '../../offers/kinds'
-import { linkPageActions } from '../../offers/pageActions'
+import { linkPageActions, linkPageState } from '../../offers/pageActions'
 
 /** The Ele.me WeChat mini program that opens every link of this page. */
 export const ELEME_MINI_PROGRAM = 'gh_6506303a12bb'
@@ -56,9 +56,7 @@ const kindOf = (status: number): EnvelopeKind => kindByStatus(KINDS, status)
 const model = definePage((ctx) => {
   const image = (file: string) => ctx.asset('eleme/eleme/' + file)
   const state = reactive({
-    status: 1 as number,
-    mode: 'wechatApplet' as LinkMode,
-    promoteCode: image('code.png'),
+    ...linkPageState(ctx, 'eleme/eleme/'),
     /** The page background, the colour of the selected kind. */
     background: kindOf(1).colour,
     waimai_banner: image('waimai_banner.png'),
@@ -67,12 +65,8 @@ const model = definePage((ctx) => {
     waimai_process: image('waimai_process.png'),
     guoshu_process: image('guoshu_process.png'),
     jiacan_process: image('jiacan_process.png'),
-    receive: image('receive.png'),
-    share: image('share.png'),
-    poster: image('poster.png'),
     zhaji_icon: image('zhaji_icon.png'),
     bingchong_icon: image('bingchong_icon.png'),
-    warning_icon: image('warning_icon.png'),
   })
 
   const select = kindSwitch(ctx, state, KINDS, (kind) => kind.colour)

@@ -11,7 +11,7 @@ import {
   type LinkMode,
 } from '../../offers'
 import { kindByStatus, kindSwitch } from '../../offers/kinds'
-import { linkPageActions } from '../../offers/pageActions'
+import { linkPageActions, linkPageState } from '../../offers/pageActions'
 
 /** The mini program of every Meituan link but Youxuan's. */
 export const MEITUAN_MINI_PROGRAM = 'gh_870576f3c6f9'
@@ -58,21 +58,15 @@ const kindOf = (status: number): EnvelopeKind => kindByStatus(KINDS, status)
 const model = definePage((ctx) => {
   const image = (file: string) => ctx.asset('meituan/meituan/' + file)
   const state = reactive({
-    status: 1 as number,
-    mode: 'wechatApplet' as LinkMode,
-    promoteCode: image('code.png'),
+    ...linkPageState(ctx, 'meituan/meituan/'),
     /** The page background, which follows the selected kind. */
     background: kindOf(1).page,
     waimai_banner: image('waimai_banner.png'),
     shangchao_banner: image('shangchao_banner.png'),
     youxuan_banner: image('youxuan_banner.png'),
     waimai_process: image('waimai_process.png'),
-    receive: image('receive.png'),
-    share: image('share.png'),
-    poster: image('poster.png'),
     jiudian_icon: image('jiudian_icon.png'),
     tuangou_icon: image('tuangou_icon.png'),
-    warning_icon: image('warning_icon.png'),
   })
 
   const select = kindSwitch(ctx, state, KINDS, (kind) => kind.page)
