@@ -103,8 +103,19 @@ test.describe('orders, team and posters', () => {
     const first = nextReply<TeamReply>(page, 'User/getTeamList')
     await openApp(page, '/#/pages/mine/team')
     const team = pageOf(page, 'pages/mine/team')
-    const ids = () => team.locator('.member-id').allTextContents()
-    const shown = async (reply: TeamReply) => expect.poll(ids).toEqual(reply.list.slice(0, (await ids()).length).map((m) => `ID：${m.id}`))
+    // The rows are drawn a moment after the reply, and only those near the screen: wait until
+    // the list holds the whole reply and the drawn rows are its first members, in its order.
+    const shown = async (reply: TeamReply) => {
+      expect(reply.code).toBe(200)
+      const order = reply.list.map((m) => `ID：${m.id}`)
+      expect(order.length).toBeGreaterThan(0)
+      await expect(async () => {
+        await expect(team.locator('.virtual-list')).toHaveAttribute('data-count', String(order.length), { timeout: 300 })
+        const drawn = await team.locator('.member-id').allTextContents()
+        expect(drawn.length).toBeGreaterThan(0)
+        expect(drawn).toEqual(order.slice(0, drawn.length))
+      }).toPass({ timeout: 5000 })
+    }
     await shown(await first)
 
     for (const [label, sort] of [['登录', 2], ['收益', 3], ['团队', 4], ['注册', 1]] as const) {
