@@ -1,6 +1,6 @@
 // Starts the first page's code and pictures with the document: a small script at the top
-// of index.html reads the address, asks at once for the new-user envelope (a visitor on
-// Home), and for that page's chunks alongside the entry, once the launch screen is painted.
+// of index.html reads the address and asks for the new-user envelope (a visitor on Home)
+// and, at the entry's low priority, for that page's chunks, while the launch screen paints.
 import type { Plugin } from 'vite'
 
 interface ChunkInfo {
@@ -70,7 +70,7 @@ export default function pagePreload(): Plugin {
           `var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(HOME)},l=(p[h]||p[${JSON.stringify(HOME)}]||[]).concat(a);` +
           `function add(r,u,x){var e=document.createElement('link');e.rel=r;e.href=u;if(x)for(var k in x)e.setAttribute(k,x[k]);document.head.appendChild(e)}` +
           `try{if(h===${JSON.stringify(HOME)}&&!localStorage.getItem('uid')&&!localStorage.getItem('code'))add('preload',${JSON.stringify(envelope)},{as:'image',fetchpriority:'high'})}catch(e){}` +
-          `(window.__kestroAfterPaint||function(w){w()})(function(){l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style'}):add('modulepreload',u)})})})()`
+          `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style',fetchpriority:'low'}):add('modulepreload',u,{fetchpriority:'low'})})})()`
         return html.replace('<head>', `<head>\n    <script>${script}</script>`)
       },
     },

@@ -21,14 +21,12 @@ test.describe('first screen', () => {
     request,
   }) => {
     const html = await (await request.get('/')).text()
-    const entry = /data-entry="([^"]+)"/.exec(html)?.[1] ?? ''
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? ''
     expect(entry).not.toBe('')
 
     // With the entry held back, only the document's own script can have asked for anything.
     await page.route('**' + entry, (route) => route.abort())
     await page.goto('/')
-    // The page's chunks are asked for once the launch screen has been painted.
-    await page.waitForFunction(() => document.head.querySelector('link[rel="modulepreload"]') !== null)
     const early = await preloaded(page)
     expect(early).toContain('/cdn/v1/image/index/index/hongbao_img.png')
     await page.unroute('**' + entry)

@@ -36,7 +36,7 @@ const line = (label, value, target, ok) => console.log(`  ${label.padEnd(34)} ${
 /** Entry JS and CSS of a build: the module script and the stylesheets index.html names or holds. */
 function entrySizes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  const script = (/<script type="module"[^>]*src="\/([^"]+)"/.exec(html) ?? /data-entry="\/([^"]+)"/.exec(html))?.[1]
+  const script = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1]
   const styles = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((match) => match[1])
   const inline = [...html.matchAll(/<style data-entry-css>([^<]*)<\/style>/g)].map((match) => match[1])
   return {
