@@ -151,10 +151,11 @@ test.describe('Home', () => {
     }
 
     await expect(feed(page)).toHaveAttribute('data-count', String(goods.list.length))
-    // The feed draws the cards near the screen: on a tall one, all of the first page.
+    // The feed draws the cards near the screen: on a tall one, all of the first page (and the
+    // next page's too once the bottom is in view, which a tall screen may reach at once).
     await page.setViewportSize({ width: 375, height: 1600 })
     await showFeed(page)
-    await expect(cards(page)).toHaveCount(goods.list.length)
+    await expect(cards(page).nth(goods.list.length - 1)).toBeVisible()
     for (const [index, card] of goods.list.entries()) {
       const shown = cards(page).nth(index)
       for (const text of [
