@@ -71,7 +71,11 @@ export default function pagePreload(): Plugin {
           `function add(r,u,x){var e=document.createElement('link');e.rel=r;e.href=u;if(x)for(var k in x)e.setAttribute(k,x[k]);document.head.appendChild(e)}` +
           `try{if(h===${JSON.stringify(HOME)}&&!localStorage.getItem('uid')&&!localStorage.getItem('code'))add('preload',${JSON.stringify(envelope)},{as:'image',fetchpriority:'high'})}catch(e){}` +
           `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style',fetchpriority:'low'}):add('modulepreload',u,{fetchpriority:'low'})})})()`
-        return html.replace('<head>', `<head>\n    <script>${script}</script>`)
+        // After the charset, which must stay within the document's first 1024 bytes.
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)?.[0]
+        return charset
+          ? html.replace(charset, `${charset}\n    <script>${script}</script>`)
+          : html.replace('<head>', `<head>\n    <script>${script}</script>`)
       },
     },
   }
