@@ -41,6 +41,7 @@ test.describe('product detail and favourites', () => {
     expect([...opened.keys()]).toEqual(['type', 'gid', 'gurl', 'curl'])
     expect(opened.get('gurl')).toMatch(/^https:\/\/item\.jd\.com\/\d+\.html$/)
     await expect(item(page).getByText('优惠券')).toBeVisible()
+    await expect(item(page).getByRole('img', { name: '商品图片 1' })).toBeVisible()
     const coupon = callsTo(calls, 'Jingdong/goodsCoupon')
     expect(coupon).toEqual([expect.objectContaining({ fields: { curl: opened.get('curl') } })])
     await expect(item(page).getByRole('heading', { name: '图文详情' })).toBeVisible()
