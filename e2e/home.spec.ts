@@ -189,7 +189,7 @@ test.describe('Home', () => {
       await expect(feed(page)).toHaveAttribute('data-count', '24')
     })
 
-    test('a product card opens the detail page with type, gid and its encoded addresses', async ({ page }) => {
+    test('a product card opens its detail page with type, gid and its encoded addresses', async ({ page }) => {
       const goods = nextReply<{ list: Card[] }>(page, 'Jingdong/channelGoods')
       await openApp(page)
       const card = (await goods).list[1]
@@ -200,6 +200,9 @@ test.describe('Home', () => {
       expect(hashAddress(page)).toBe(
         `pages/shop/item?type=${card.type}&gid=${card.gid}&gurl=${encodeURIComponent(card.gurl)}&curl=${encodeURIComponent(card.curl)}`,
       )
+      // The detail is the card's product.
+      await expect(title(page)).toHaveText(card.title)
+      await expect(pageOf(page, 'pages/shop/item').getByText(`约返 ￥${card.cashBack}`)).toBeVisible()
     })
 
     test('电影票 opens the partner’s movie page in the partner payment page', async ({ page, baseURL }) => {

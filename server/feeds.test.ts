@@ -32,6 +32,26 @@ describe('Jingdong/channelGoods', () => {
     expect(demoServer().call('Jingdong/channelGoods', fields).code).toBe(405)
   })
 
+  it('opens the detail, the coupon and the picture of every card it sends, agreeing with the card', () => {
+    const { call } = demoServer()
+    const cards = Object.keys(CHANNELS).flatMap((eliteId) => call('Jingdong/channelGoods', { eliteId, page: 1 }).list as Record<string, unknown>[])
+    expect(cards.length).toBeGreaterThan(0)
+    for (const card of cards) {
+      const detail = call('Jingdong/goodsDetail', { gid: card.gid })
+      expect(detail.code).toBe(200)
+      const goods = detail.goods as Record<string, unknown>
+      expect([goods.gid, goods.title, goods.cashBack, Number(goods.current_price), Number(goods.original_price)]).toEqual([
+        card.gid,
+        card.title,
+        card.cashBack,
+        card.current_price,
+        card.original_price,
+      ])
+      expect((goods.carousel as unknown[]).length).toBeGreaterThan(0)
+      expect(call('Jingdong/goodsCoupon', { curl: card.curl }).code).toBe(200)
+    }
+  })
+
   it('reads a page given as a digit text like the number', () => {
     const { call } = demoServer()
     expect(call('Jingdong/channelGoods', { eliteId: '4', page: '2' })).toEqual(call('Jingdong/channelGoods', { eliteId: 4, page: 2 }))
