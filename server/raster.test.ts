@@ -26,6 +26,14 @@ describe('drawing the server’s pictures', () => {
     ['on a stroked line', '<path d="M2 10 L18 10" stroke="#000000" stroke-width="4"/>', [10, 10], [0, 0, 0, 255]],
     ['a relative path square', '<path d="M4 4h12v12h-12z" fill="#000000"/>', [10, 10], [0, 0, 0, 255]],
     ['a group moved and scaled', '<g transform="translate(10 10) scale(2)"><rect width="2" height="2" fill="#000000"/></g>', [12, 12], [0, 0, 0, 255]],
+    ['a stroke a group hands down', '<g fill="none" stroke="#ffffff" stroke-width="4"><path d="M2 10 L18 10"/></g>', [10, 10], [255, 255, 255, 255]],
+    ['no fill inside a group that has none', '<g fill="none" stroke="#ffffff" stroke-width="2"><rect x="2" y="2" width="16" height="16"/></g>', [10, 10], [0, 0, 0, 0]],
+    ['a shape’s own paint over its group’s', '<g fill="#0000ff"><rect width="20" height="20" fill="#ff0000"/></g>', [10, 10], [255, 0, 0, 255]],
+    ['currentColor from the group’s colour', '<g color="#00ff00"><rect width="20" height="20" fill="currentColor"/></g>', [10, 10], [0, 255, 0, 255]],
+    ['inside a half disc drawn as an arc', '<path d="M2 10 A8 8 0 0 1 18 10 Z" fill="#000000"/>', [10, 4], [0, 0, 0, 255]],
+    ['beside the arc, on its other side', '<path d="M2 10 A8 8 0 0 1 18 10 Z" fill="#000000"/>', [10, 16], [0, 0, 0, 0]],
+    ['inside a cubic bulge', '<path d="M2 18 C2 0 18 0 18 18 Z" fill="#000000"/>', [10, 8], [0, 0, 0, 255]],
+    ['above the cubic bulge', '<path d="M2 18 C2 0 18 0 18 18 Z" fill="#000000"/>', [10, 2], [0, 0, 0, 0]],
     ['text left out', '<text x="10" y="10" font-size="20" fill="#000">字</text>', [10, 10], [0, 0, 0, 0]],
   ])('%s', (_case, body, [x, y], expected) => {
     expect(pixel(picture(body), x ?? 0, y ?? 0)).toEqual(expected)

@@ -1,6 +1,6 @@
 // Draws this server's own SVG pictures as PNG, which a phone paints far more cheaply than
-// SVG with text: rects, circles, ellipses, polygons and paths (lines, quadratic curves;
-// arcs as chords), filled or stroked, flat or with a linear gradient, inside groups that
+// SVG with text: rects, circles, ellipses, polygons and paths (lines, quadratic and cubic
+// curves, elliptical arcs), filled or stroked, flat or with a linear gradient, inside groups that
 // translate and scale. Text is left out. Made for the pictures this server draws, not for
 // SVG in general: anything it does not know it skips.
 import { deflateSync } from 'node:zlib'
@@ -18,7 +18,12 @@ interface Transform {
   dx: number
   dy: number
   s: number
+  /** The paint a group hands to what it holds, as SVG inherits it. */
+  paint: Record<string, string>
 }
+
+/** Attributes a shape takes from its groups when it does not set them itself. */
+const INHERITED = ['fill', 'stroke', 'stroke-width', 'fill-opacity', 'stroke-opacity', 'color'] as const
 
 /** Samples per pixel along each axis. */
 const SS = 2
@@ -77,6 +82,43 @@ function roundedRect(x: number, y: number, w: number, h: number, r: number): Poi
 }
 
 /** The subpaths of a path's `d`, each a list of points and whether it was closed. */
+/** The points of an elliptical arc from (x1, y1) to (x2, y2), by the endpoint rules of SVG paths. */
+function arcPoints(x1: number, y1: number, rxIn: number, ryIn: number, degrees: number, large: boolean, sweep: boolean, x2: number, y2: number): Point[] {
+  let rx = Math.abs(rxIn)
+  let ry = Math.abs(ryIn)
+  if (rx === 0 || ry === 0 || (x1 === x2 && y1 === y2)) return [[x2, y2]]
+  const phi = (degrees * Math.PI) / 180
+  const cos = Math.cos(phi)
+  const sin = Math.sin(phi)
+  const hx = (x1 - x2) / 2
+  const hy = (y1 - y2) / 2
+  const px = cos * hx + sin * hy
+  const py = -sin * hx + cos * hy
+  // Radii too small to reach the end point grow just enough.
+  const reach = (px * px) / (rx * rx) + (py * py) / (ry * ry)
+  if (reach > 1) {
+    rx *= Math.sqrt(reach)
+    ry *= Math.sqrt(reach)
+  }
+  const numerator = rx * rx * ry * ry - rx * rx * py * py - ry * ry * px * px
+  const denominator = rx * rx * py * py + ry * ry * px * px
+  const k = (large === sweep ? -1 : 1) * Math.sqrt(Math.max(0, numerator / denominator))
+  const cpx = (k * rx * py) / ry
+  const cpy = (-k * ry * px) / rx
+  const cx = cos * cpx - sin * cpy + (x1 + x2) / 2
+  const cy = sin * cpx + cos * cpy + (y1 + y2) / 2
+  const angle = (ux: number, uy: number, vx: number, vy: number) => Math.atan2(ux * vy - uy * vx, ux * vx + uy * vy)
+  const start = angle(1, 0, (px - cpx) / rx, (py - cpy) / ry)
+  let turn = angle((px - cpx) / rx, (py - cpy) / ry, (-px - cpx) / rx, (-py - cpy) / ry)
+  if (!sweep && turn > 0) turn -= 2 * Math.PI
+  else if (sweep && turn < 0) turn += 2 * Math.PI
+  const steps = Math.max(4, Math.ceil(Math.abs(turn) / (Math.PI / 12)))
+  return Array.from({ length: steps }, (_, i) => {
+    const t = start + (turn * (i + 1)) / steps
+    return [cx + rx * Math.cos(t) * cos - ry * Math.sin(t) * sin, cy + rx * Math.cos(t) * sin + ry * Math.sin(t) * cos] as Point
+  })
+}
+
 function pathPoints(d: string): { points: Point[]; closed: boolean }[] {
   const tokens = d.match(/[a-zA-Z]|-?(?:\d+\.?\d*|\.\d+)(?:e-?\d+)?/g) ?? []
   const paths: { points: Point[]; closed: boolean }[] = []
@@ -139,12 +181,38 @@ function pathPoints(d: string): { points: Point[]; closed: boolean }[] {
         y = ey
         break
       }
-      case 'A':
-        i += 5
-        x = ox + next()
-        y = oy + next()
-        current.push([x, y])
+      case 'C': {
+        const c1x = ox + next()
+        const c1y = oy + next()
+        const c2x = ox + next()
+        const c2y = oy + next()
+        const ex = ox + next()
+        const ey = oy + next()
+        for (let t = 1; t <= 16; t++) {
+          const u = t / 16
+          const v = 1 - u
+          current.push([
+            v ** 3 * x + 3 * v * v * u * c1x + 3 * v * u * u * c2x + u ** 3 * ex,
+            v ** 3 * y + 3 * v * v * u * c1y + 3 * v * u * u * c2y + u ** 3 * ey,
+          ])
+        }
+        x = ex
+        y = ey
         break
+      }
+      case 'A': {
+        const rx = next()
+        const ry = next()
+        const degrees = next()
+        const large = next() !== 0
+        const sweep = next() !== 0
+        const ex = ox + next()
+        const ey = oy + next()
+        current.push(...arcPoints(x, y, rx, ry, degrees, large, sweep, ex, ey))
+        x = ex
+        y = ey
+        break
+      }
       default:
         i++
     }
@@ -283,7 +351,7 @@ export function rasterize(svg: string): { width: number; height: number; pixels:
   const width = Math.max(1, Math.round(num(root.width, 100)))
   const height = Math.max(1, Math.round(num(root.height, 100)))
   const box = (root.viewBox ?? `0 0 ${width} ${height}`).split(/[\s,]+/).map(Number)
-  const base: Transform = { dx: -(box[0] ?? 0) * (width / (box[2] || width)), dy: -(box[1] ?? 0) * (height / (box[3] || height)), s: width / (box[2] || width) }
+  const base: Transform = { dx: -(box[0] ?? 0) * (width / (box[2] || width)), dy: -(box[1] ?? 0) * (height / (box[3] || height)), s: width / (box[2] || width), paint: {} }
   const canvas = new Canvas(width, height)
   const gradients = new Map<string, Gradient>()
   for (const m of svg.matchAll(/<linearGradient\b([^>]*)>([\s\S]*?)<\/linearGradient>/g)) {
@@ -308,12 +376,16 @@ export function rasterize(svg: string): { width: number; height: number; pixels:
         const scale = /scale\(\s*(-?[\d.]+)/.exec(a.transform ?? '')
         const tx = num(translate?.[1])
         const ty = num(translate?.[2])
-        stack.push({ dx: parent.dx + tx * parent.s, dy: parent.dy + ty * parent.s, s: parent.s * num(scale?.[1], 1) })
+        const paint = { ...parent.paint }
+        for (const key of INHERITED) if (a[key] !== undefined) paint[key] = a[key]
+        stack.push({ dx: parent.dx + tx * parent.s, dy: parent.dy + ty * parent.s, s: parent.s * num(scale?.[1], 1), paint })
       }
       continue
     }
-    const a = attrsOf(rawAttrs ?? '')
     const t = stack[stack.length - 1] as Transform
+    const a = { ...t.paint, ...attrsOf(rawAttrs ?? '') }
+    // currentColor is the colour the shape or its groups name.
+    for (const key of ['fill', 'stroke'] as const) if (a[key] === 'currentColor') a[key] = a.color ?? '#000'
     const map = (points: Point[]) => points.map(([x, y]) => [t.dx + x * t.s, t.dy + y * t.s] as Point)
     let shapes: { points: Point[]; closed: boolean }[] = []
     if (name === 'rect') shapes = [{ points: roundedRect(num(a.x), num(a.y), num(a.width), num(a.height), num(a.rx, num(a.ry))), closed: true }]
