@@ -128,6 +128,31 @@ describe('changing the bound number', () => {
     expect(call('User/getPhoneNumber', {}, token)).toEqual({ code: 200, phoneNumber: '13655556666' })
   })
 
+  it.each<[string, (steps: ReturnType<typeof phoneAndServer>, token: string) => void]>([
+    ['without proving the bound number', () => undefined],
+    ['with a proof older than five minutes', ({ call, lastCode, later }, token) => {
+      call('Tool/verifyVerificationCode', { phoneNumber: '13800138001' }, token)
+      call('Tool/verifyPhoneNumber', { phoneNumber: '13800138001', verificationCode: lastCode() }, token)
+      later(5 * 60_000 + 1)
+    }],
+    ['with a proof already spent on a new number', ({ call, lastCode, later }, token) => {
+      call('Tool/verifyVerificationCode', { phoneNumber: '13800138001' }, token)
+      call('Tool/verifyPhoneNumber', { phoneNumber: '13800138001', verificationCode: lastCode() }, token)
+      call('Tool/updateVerificationCode', { phoneNumber: '13655550002' }, token)
+      expect(call('User/updatePhoneNumber', { phoneNumber: '13655550002', verificationCode: lastCode() }, token).code).toBe(200)
+      later(60_000)
+    }],
+  ])('refuses a new number %s (403), with the right code for it', (_case, before) => {
+    const steps = phoneAndServer()
+    const { call, sign, lastCode } = steps
+    const token = sign(10001, 'KS8Q2M')
+    before(steps, token)
+    const bound = call('User/getPhoneNumber', {}, token).phoneNumber
+    expect(call('Tool/updateVerificationCode', { phoneNumber: '13655556666' }, token).code).toBe(200)
+    expect(call('User/updatePhoneNumber', { phoneNumber: '13655556666', verificationCode: lastCode() }, token).code).toBe(403)
+    expect(call('User/getPhoneNumber', {}, token).phoneNumber).toBe(bound)
+  })
+
   it.each(['Tool/verifyVerificationCode', 'Tool/verifyPhoneNumber', 'Tool/updateVerificationCode', 'User/updatePhoneNumber', 'User/getPhoneNumber'])(
     '%s answers 0 without a user',
     (endpoint) => {

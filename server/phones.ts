@@ -51,6 +51,27 @@ export function sendCode(ctx: ApiContext, purpose: CodePurpose, phone: string): 
   return 200
 }
 
+/** When each user last proved the bound number (uid → time): a new number is bound only after it. */
+function provenOf(state: DemoState): Map<number, number> {
+  return state.bucket(0, 'phone.proven', () => new Map<number, number>())
+}
+
+/** The user has just proved the bound number with its code. */
+export function markProven(ctx: ApiContext, uid: number): void {
+  provenOf(ctx.state).set(uid, ctx.now())
+}
+
+/** Whether the user proved the bound number within the last five minutes and has not bound a number since. */
+export function hasProof(ctx: ApiContext, uid: number): boolean {
+  const at = provenOf(ctx.state).get(uid)
+  return at !== undefined && ctx.now() - at <= VALID_MS
+}
+
+/** A proof serves one new number. */
+export function spendProof(ctx: ApiContext, uid: number): void {
+  provenOf(ctx.state).delete(uid)
+}
+
 /** Whether the code is the one sent for this purpose and number; a right code is used up. */
 export function takeCode(ctx: ApiContext, purpose: CodePurpose, phone: string, typed: string): boolean {
   const codes = codesOf(ctx.state)

@@ -2,7 +2,7 @@
 // account, the referrer and deleting the account.
 import { asInt, asText, defineController, type ApiContext } from '../kit.ts'
 import { chinaDateTime } from '../chinaTime.ts'
-import { numberAndCode, takeCode } from '../phones.ts'
+import { hasProof, numberAndCode, spendProof, takeCode } from '../phones.ts'
 import type { DemoState, User } from '../state.ts'
 
 /** The referrer of each account; the second demo account starts with the first as its referrer. */
@@ -52,10 +52,14 @@ export default defineController('User', {
     const { user } = ctx
     if (!user) return { code: 0 }
     const { phone, typed } = numberAndCode(ctx.fields)
+    // A bound number is replaced only by someone who has just proved it (the verify page), so a
+    // token alone cannot move the account to another phone. Checked first, so no code is spent.
+    if (user.phone && !hasProof(ctx, user.uid)) return { code: 403 }
     if (!takeCode(ctx, 'update', phone, typed)) return { code: 403 }
     const owner = ctx.state.findByPhone(phone)
     if (owner && owner.uid !== user.uid) return { code: 414 }
     user.phone = phone
+    spendProof(ctx, user.uid)
     return { code: 200 }
   },
 

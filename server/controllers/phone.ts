@@ -1,6 +1,6 @@
 // Verification codes by text message: for logging in, for proving the bound number and for binding a new one.
 import { defineController } from '../kit.ts'
-import { numberAndCode, sendCode, takeCode } from '../phones.ts'
+import { markProven, numberAndCode, sendCode, takeCode } from '../phones.ts'
 
 export default defineController('Tool', {
   loginVerificationCode(ctx) {
@@ -19,6 +19,7 @@ export default defineController('Tool', {
     if (!ctx.user) return { code: 0 }
     const { phone, typed } = numberAndCode(ctx.fields)
     if (phone !== ctx.user.phone || !takeCode(ctx, 'verify', phone, typed)) return { code: 403 }
+    markProven(ctx, ctx.user.uid)
     return { code: 200 }
   },
 
