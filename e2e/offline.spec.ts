@@ -8,8 +8,9 @@ const ELEME_CODE = /\/assets\/eleme-[\w-]+\.(js|css)$/
 test.describe('a tab whose code failed to load', () => {
   test.beforeEach(async ({ page }) => {
     await storeDemoUser(page)
-    await openApp(page, '/')
+    // From the start, so the tab's code cannot have come in with the other tabs' once Home is idle.
     await page.route(ELEME_CODE, (route) => route.abort('internetdisconnected'))
+    await openApp(page, '/')
     await page.locator('[data-tab="eleme"]').click()
     await expect(pageOf(page, 'pages/eleme/eleme').locator('[data-shell="page-retry"]')).toBeVisible()
   })
@@ -30,5 +31,36 @@ test.describe('a tab whose code failed to load', () => {
     await page.locator('[data-tab="index"]').click()
     await page.locator('[data-tab="eleme"]').click()
     await expect(pageOf(page, 'pages/eleme/eleme').locator('[data-handler="redEnvelope"]')).toBeVisible()
+  })
+})
+
+test.describe('a reply that arrives while the network is gone', () => {
+  test('leaves the 网络异常 cover up until the network returns, then the page is as the reply left it', async ({ page, context }) => {
+    await storeDemoUser(page)
+    await openApp(page, '/#/pages/eleme/eleme')
+    // The receive request is held until the device has gone offline.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/v1/Taobao/activityChain', async (route) => {
+      const response = await route.fetch()
+      await held
+      await route.fulfill({ response })
+    })
+    const eleme = pageOf(page, 'pages/eleme/eleme')
+    await eleme.locator('[data-handler="redEnvelope"]').click()
+    await expect(page.locator('[data-shell="loading"]')).toContainText('加载中')
+
+    await context.setOffline(true)
+    await expect(page.locator('[data-shell="loading"]')).toContainText('网络异常')
+    const replied = page.waitForResponse('**/api/v1/Taobao/activityChain')
+    release()
+    const { data } = (await (await replied).json()) as { data: { wx_qrcode_url: string } }
+    // The reply takes its own indicator down, never the cover.
+    await expect(page.locator('[data-shell="loading"]')).toContainText('网络异常')
+    await expect(page.locator('[data-shell="toast"]')).toHaveCount(0)
+
+    await context.setOffline(false)
+    await expect(page.locator('[data-shell="loading"]')).toHaveCount(0)
+    await expect(eleme.locator(`img[src="${data.wx_qrcode_url}"]`)).toBeVisible()
   })
 })
