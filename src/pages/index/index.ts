@@ -2,17 +2,13 @@
 // and Meituan cards, the travel offers, the partner's films and the endless JD feed.
 import { reactive } from 'vue'
 import { openContentPageAd } from '../../app/ads'
+import { openArticle, toCarouselEntry, type CarouselEntry } from '../../app/articleCarousel'
 import { openWeb } from '../../app/links'
 import { definePage, type PageContext } from '../../app/page'
 import type { LoadMoreState } from '../../app/pagedList'
 import { judge, type Fields, type Reply } from '../../app/reply'
 import { jutuikeAct, openPartnerH5, sendReceipt, shareApp } from '../../offers'
 import { itemAddress, toProductCard, type PlatformCode, type ProductCard } from '../../shop/productCard'
-
-export interface CarouselEntry {
-  picture: string
-  aid: string
-}
 
 /** A film now showing; the partner capitalises these field names. */
 export interface HotMovie {
@@ -123,7 +119,6 @@ export interface Shortcut {
 
 const PER_SLIDE = 10
 
-const toCarouselEntry = (record: Fields): CarouselEntry => ({ picture: record.text('picture'), aid: record.text('aid') })
 
 const toHotMovie = (record: Fields): HotMovie => ({
   id: record.text('id'),
@@ -228,9 +223,8 @@ const model = definePage((ctx) => {
       void feed.next()
     },
 
-    /** The article id comes from the server, so it is encoded to stay one query value. */
     article(entry: CarouselEntry) {
-      ctx.nav.navigateTo('/pages/article/article?aid=' + encodeURIComponent(entry.aid))
+      openArticle(ctx.nav, entry)
     },
 
     attention() {
