@@ -70,7 +70,7 @@ export default function pagePreload(): Plugin {
           `var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(HOME)},l=(p[h]||p[${JSON.stringify(HOME)}]||[]).concat(a);` +
           `function add(r,u,x){var e=document.createElement('link');e.rel=r;e.href=u;if(x)for(var k in x)e.setAttribute(k,x[k]);document.head.appendChild(e)}` +
           `try{if(h===${JSON.stringify(HOME)}&&!localStorage.getItem('uid')&&!localStorage.getItem('code'))add('preload',${JSON.stringify(envelope)},{as:'image',fetchpriority:'high'})}catch(e){}` +
-          `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style',fetchpriority:'low'}):add('modulepreload',u,{fetchpriority:'low'})})})()`
+          `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style',crossorigin:'',fetchpriority:'low'}):add('modulepreload',u,{fetchpriority:'low'})})})()`
         // After the charset, which must stay within the document's first 1024 bytes.
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)?.[0]
         return charset
