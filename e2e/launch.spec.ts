@@ -1,5 +1,6 @@
-// The first screen: the document starts the first page's code itself, and a deep link
-// draws only the linked page until the tab beneath it is shown.
+// The first screen: the document starts the first page's code itself, the largest picture
+// is on screen before the others are asked for, and a deep link draws only the linked page
+// until the tab beneath it is shown.
 import { expect, test } from '@playwright/test'
 import { openApp, pageOf, resetServer } from './support'
 
@@ -66,5 +67,59 @@ test.describe('first screen', () => {
     for (const chunk of [/\/eleme-/, /\/meituan-/, /\/shop-/, /\/mine-/, /\/daka-/, /\/login-/]) {
       await expect.poll(() => scripts.some((path) => chunk.test(path)), { message: String(chunk) }).toBe(true)
     }
+  })
+
+  test('no stylesheet is fetched twice: not the one written into the document, nor one the document preloads', async ({ page }) => {
+    const sheets: string[] = []
+    page.on('request', (sent) => {
+      if (sent.resourceType() === 'stylesheet') sheets.push(new URL(sent.url()).pathname)
+    })
+    await openApp(page)
+    const written = await page.locator('link[rel="stylesheet"][disabled]').getAttribute('href')
+    expect(written).toMatch(/\.css$/)
+    // A tab opened later loads its code through the same loader that would fetch the written sheet.
+    await page.locator('[data-tab="eleme"]').click()
+    await expect(pageOf(page, 'pages/eleme/eleme')).toBeVisible()
+    expect(sheets).not.toContain(written)
+    expect(sheets.length).toBeGreaterThan(0)
+    expect(sheets).toEqual([...new Set(sheets)])
+  })
+
+  test.describe('pictures', () => {
+    const ENVELOPE = '/cdn/v1/image/index/index/hongbao_img.png'
+    const shortcutIcons = (page: import('@playwright/test').Page) => pageOf(page, HOME).locator('.shortcut img').first()
+
+    test('for a visitor, the shortcut icons and tab icons are asked for only once the new-user envelope is on screen', async ({ page }) => {
+      await openApp(page)
+      await expect(shortcutIcons(page)).toHaveJSProperty('complete', true)
+      await expect.poll(() => shortcutIcons(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+      const timing = await page.evaluate(
+        () =>
+          new Promise<{ envelopePainted: number; firstHeld: number }>((resolve) => {
+            new PerformanceObserver((list) => {
+              const painted = list.getEntries()[0] as PerformanceEntry & { renderTime: number }
+              const held = performance
+                .getEntriesByType('resource')
+                .filter((entry) => /nav_|_receive|\/assets\/[a-z_]+-[\w-]+\.png/.test(entry.name))
+              resolve({ envelopePainted: painted.renderTime, firstHeld: Math.min(...held.map((entry) => entry.startTime)) })
+            }).observe({ type: 'element', buffered: true })
+          }),
+      )
+      expect(timing.envelopePainted).toBeGreaterThan(0)
+      expect(timing.firstHeld).toBeGreaterThanOrEqual(timing.envelopePainted)
+      await expect(page.locator('[data-shell="tab-bar"] img').first()).toHaveAttribute('src', /\.png$/)
+    })
+
+    test('when the new-user envelope fails to load, the other pictures are not kept waiting', async ({ page }) => {
+      await page.route('**' + ENVELOPE, (route) => route.abort())
+      await openApp(page)
+      await expect.poll(() => shortcutIcons(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+      await expect(page.locator('[data-shell="tab-bar"] img').first()).toHaveAttribute('src', /\.png$/)
+      // Home asks for its notice as it is drawn; the icons follow the failure, not a long fallback wait.
+      const startOf = (pattern: string) =>
+        page.evaluate((name) => performance.getEntriesByType('resource').find((entry) => entry.name.includes(name))?.startTime ?? NaN, pattern)
+      const waited = (await startOf('nav_eleme.png')) - (await startOf('Notice/getIndexNotice'))
+      expect(waited).toBeLessThan(1000)
+    })
   })
 })

@@ -3,9 +3,11 @@ import { createApp } from 'vue'
 import { createKestro } from './app/app'
 import { APP, TAB_BAR, WINDOW, splashAdConfig } from './app/identity'
 import { loadPageView } from './app/pageViews'
+import { pictureHold } from './platform/web/pictureHold'
 import { findRoute } from './app/registry'
 import { settings } from './app/settings'
 import { addressInHash, mirrorStackInHistory } from './platform/web/history'
+import { whenFirstScreenPainted } from './platform/web/firstScreenPaint'
 import { createWebPlatform } from './platform/web/platform'
 import Shell from './platform/web/shell/Shell.vue'
 import './styles/base.css'
@@ -36,11 +38,13 @@ if (settings.devTools) void import('./platform/web/textMessages').then((module) 
 const startAddress = addressInHash(location.hash) ?? APP.entryPage
 mirrorStackInHistory(kestro.nav, APP.entryPage, (path) => findRoute(path)?.tab === true)
 
-// The launch closes its screen as soon as the first page has rendered.
+// The launch closes its screen as soon as the first page has rendered, and lets the held
+// pictures start once that page's largest picture is on screen.
 const closeLaunchScreen = kestro.nav.subscribe((event) => {
   if (event.kind !== 'ready') return
   document.getElementById('launch-screen')?.remove()
   closeLaunchScreen()
+  whenFirstScreenPainted(() => pictureHold.release())
 })
 
 // Start before mounting, so the signing and the first page's code load while the shell draws.

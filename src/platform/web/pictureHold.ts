@@ -1,0 +1,59 @@
+// During the launch the first screen's largest picture is painted before the others are
+// asked for: a dozen small icons would otherwise be fetched and drawn ahead of it on the
+// phone's few connections. Once it is on screen (or the launch gives up waiting) every
+// held picture starts, and pictures drawn later are shown at once.
+import type { ObjectDirective } from 'vue'
+
+/** What the hold writes a picture's address into: an `<img>` in the app. */
+export interface PictureTarget {
+  setAttribute(name: 'src', value: string): void
+}
+
+export interface PictureHold {
+  readonly held: boolean
+  /** Shows `src` in `target` now, or once the hold is released. */
+  show(target: PictureTarget, src: string): void
+  /** The target left the page before the hold ended. */
+  forget(target: PictureTarget): void
+  /** Starts every held picture, each with the last address it was given. */
+  release(): void
+}
+
+export function createPictureHold(): PictureHold {
+  let held = true
+  const waiting = new Map<PictureTarget, string>()
+  return {
+    get held() {
+      return held
+    },
+    show(target, src) {
+      if (held) waiting.set(target, src)
+      else target.setAttribute('src', src)
+    },
+    forget(target) {
+      waiting.delete(target)
+    },
+    release() {
+      if (!held) return
+      held = false
+      for (const [target, src] of waiting) target.setAttribute('src', src)
+      waiting.clear()
+    },
+  }
+}
+
+/** The app's one hold, released by the shell once the first screen is on screen. */
+export const pictureHold = createPictureHold()
+
+/** `<img v-picture="address">`: a picture that waits for the launch's hold. */
+export const vPicture: ObjectDirective<HTMLImageElement, string> = {
+  mounted(image, { value }) {
+    pictureHold.show(image, value)
+  },
+  updated(image, { value, oldValue }) {
+    if (value !== oldValue) pictureHold.show(image, value)
+  },
+  unmounted(image) {
+    pictureHold.forget(image)
+  },
+}
