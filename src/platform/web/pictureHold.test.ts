@@ -1,10 +1,31 @@
 import { describe, expect, it } from 'vitest'
 import { createPictureHold, type PictureTarget } from './pictureHold'
 
-/** An `<img>` stand-in that records every address written into it. */
-function picture(): PictureTarget & { writes: string[] } {
+/** An `<img>` stand-in that records every address written into it and loads when told. */
+function picture(): PictureTarget & { writes: string[]; finish(): void } {
   const writes: string[] = []
-  return { writes, setAttribute: (_name, value) => void writes.push(value) }
+  const listeners: (() => void)[] = []
+  const image = {
+    writes,
+    complete: false,
+    setAttribute: (_name: 'src', value: string) => {
+      writes.push(value)
+      image.complete = false
+    },
+    addEventListener: (_type: 'load' | 'error', listener: () => void) => void listeners.push(listener),
+    finish() {
+      image.complete = true
+      listeners.splice(0).forEach((listener) => listener())
+    },
+  }
+  return image
+}
+
+const isSettled = async (promise: Promise<void>) => {
+  let done = false
+  void promise.then(() => (done = true))
+  await new Promise((resolve) => setTimeout(resolve))
+  return done
 }
 
 describe('picture hold', () => {
@@ -31,6 +52,26 @@ describe('picture hold', () => {
     hold.show(later, '/later.png')
     hold.release()
     expect([held.writes, later.writes]).toEqual([['/held.png'], ['/later.png']])
+  })
+
+  it('is settled only once released and every picture it started has loaded or failed', async () => {
+    const hold = createPictureHold()
+    const [icon, banner] = [picture(), picture()]
+    hold.show(icon, '/icon.png')
+    hold.show(banner, '/banner.png')
+    expect(await isSettled(hold.settled())).toBe(false)
+
+    hold.release()
+    icon.finish()
+    expect(await isSettled(hold.settled())).toBe(false)
+    banner.finish()
+    expect(await isSettled(hold.settled())).toBe(true)
+  })
+
+  it('is settled at once by a release that held nothing', async () => {
+    const hold = createPictureHold()
+    hold.release()
+    expect(await isSettled(hold.settled())).toBe(true)
   })
 
   it('drops a picture that left the page before the release', () => {

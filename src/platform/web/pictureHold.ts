@@ -7,6 +7,8 @@ import type { ObjectDirective } from 'vue'
 /** What the hold writes a picture's address into: an `<img>` in the app. */
 export interface PictureTarget {
   setAttribute(name: 'src', value: string): void
+  readonly complete: boolean
+  addEventListener(type: 'load' | 'error', listener: () => void, options: { once: true }): void
 }
 
 export interface PictureHold {
@@ -17,11 +19,21 @@ export interface PictureHold {
   forget(target: PictureTarget): void
   /** Starts every held picture, each with the last address it was given. */
   release(): void
+  /** Resolves once the hold has been released and every picture it held has loaded or failed. */
+  settled(): Promise<void>
 }
 
 export function createPictureHold(): PictureHold {
   let held = true
   const waiting = new Map<PictureTarget, string>()
+  let settle: () => void = () => {}
+  const settled = new Promise<void>((resolve) => (settle = resolve))
+  const loaded = (target: PictureTarget) =>
+    new Promise<void>((resolve) => {
+      if (target.complete) return resolve()
+      target.addEventListener('load', resolve, { once: true })
+      target.addEventListener('error', resolve, { once: true })
+    })
   return {
     get held() {
       return held
@@ -36,9 +48,14 @@ export function createPictureHold(): PictureHold {
     release() {
       if (!held) return
       held = false
-      for (const [target, src] of waiting) target.setAttribute('src', src)
+      const started = [...waiting].map(([target, src]) => {
+        target.setAttribute('src', src)
+        return loaded(target)
+      })
       waiting.clear()
+      void Promise.all(started).then(settle)
     },
+    settled: () => settled,
   }
 }
 
