@@ -4,12 +4,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import kestroDemoServer from './server/plugin.ts'
+import launchSign from './build/launchSign.ts'
 import pagePreload from './build/pagePreload.ts'
 import firstPaint from './build/firstPaint.ts'
 import { launchChunk } from './build/launchChunk.ts'
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), kestroDemoServer(), pagePreload(), firstPaint()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), kestroDemoServer(), pagePreload(), launchSign(), firstPaint()],
   // No component uses the options API; leaving it out makes the runtime in the entry smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
   // Every browser the app supports preloads modules itself.

@@ -1,8 +1,8 @@
-// The first screen: the document starts the first page's code itself, the largest picture
+// The first screen: the document starts the first page's code and the signing itself, the largest picture
 // is on screen before the others are asked for, and a deep link draws only the linked page
 // until the tab beneath it is shown.
 import { expect, test } from '@playwright/test'
-import { openApp, pageOf, resetServer } from './support'
+import { DEMO_USER, callsTo, openApp, pageOf, recordApi, resetServer, storeDemoUser } from './support'
 
 const HOME = 'pages/index/index'
 
@@ -83,6 +83,40 @@ test.describe('first screen', () => {
     expect(sheets).not.toContain(written)
     expect(sheets.length).toBeGreaterThan(0)
     expect(sheets).toEqual([...new Set(sheets)])
+  })
+
+  test.describe('signing', () => {
+    test('the document signs with the stored login before the app has loaded, and the launch takes that reply', async ({ page, request }) => {
+      await storeDemoUser(page)
+      const html = await (await request.get('/')).text()
+      const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? ''
+      const calls = recordApi(page)
+
+      // With the entry held back, only the document can have signed.
+      await page.route('**' + entry, (route) => route.abort())
+      const signed = page.waitForResponse('**/api/v1/Tool/signToken')
+      await page.goto('/')
+      await signed
+      expect(callsTo(calls, 'Tool/signToken')).toHaveLength(1)
+      expect(callsTo(calls, 'Tool/signToken')[0]).toMatchObject({ fields: DEMO_USER, token: undefined })
+      await page.unroute('**' + entry)
+
+      calls.length = 0
+      const token = await openApp(page)
+      await expect(pageOf(page, HOME).locator('.home')).toBeVisible()
+      await expect.poll(() => callsTo(calls, 'Notice/getIndexNotice').map((call) => call.token)).toEqual([token])
+      expect(callsTo(calls, 'Tool/signToken')).toHaveLength(1)
+    })
+
+    test('when the signing the document sent gets no reply, the launch signs again and Home loads', async ({ page }) => {
+      let signings = 0
+      await page.route('**/api/v1/Tool/signToken', (route) => (++signings === 1 ? route.abort() : route.continue()))
+      const calls = recordApi(page)
+      await openApp(page)
+      await expect(pageOf(page, HOME).locator('.home')).toBeVisible()
+      await expect.poll(() => callsTo(calls, 'Notice/getIndexNotice').length).toBe(1)
+      expect(signings).toBe(2)
+    })
   })
 
   test.describe('pictures', () => {

@@ -18,6 +18,7 @@ import type {
   Wechat,
 } from '../types'
 import { simulation } from './devicePanel'
+import { takeLaunchReply } from './launchRequest'
 import { createVideoPlayers } from './video/players'
 
 // The simulator sheets of device actions, WeChat and payment: their texts load on first use.
@@ -103,8 +104,7 @@ function createStorage(): DeviceStorage {
   }
 }
 
-async function readBody(response: Response): Promise<HttpReply> {
-  const text = await response.text()
+function parseBody(text: string): HttpReply {
   try {
     return { body: JSON.parse(text) as unknown }
   } catch {
@@ -119,20 +119,28 @@ function createHttp(): Http {
     const timer = setTimeout(() => controller.abort(), timeoutMs)
     try {
       const response = await fetch(url, { ...init, signal: controller.signal })
-      return await readBody(response)
+      return parseBody(await response.text())
     } catch {
       return undefined
     } finally {
       clearTimeout(timer)
     }
   }
+  // The document's own request (the launch's signing) answers the first matching post.
+  const early = async (reply: Promise<string | null>, timeoutMs: number): Promise<HttpReply | undefined> => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeoutMs)))
+    const text = await Promise.race([reply, late])
+    clearTimeout(timer)
+    return simulation.online && text !== null ? parseBody(text) : undefined
+  }
   return {
-    post: (request) =>
-      send(
-        request.url,
-        { method: 'POST', headers: request.headers, body: request.body ? JSON.stringify(request.body) : '' },
-        request.timeoutMs,
-      ),
+    post: (request) => {
+      const body = request.body ? JSON.stringify(request.body) : ''
+      const sent = request.headers.token === undefined ? takeLaunchReply(request.url, body) : undefined
+      if (sent) return early(sent, request.timeoutMs)
+      return send(request.url, { method: 'POST', headers: request.headers, body }, request.timeoutMs)
+    },
     get: (url, timeoutMs) => send(url, { method: 'GET', cache: 'no-store' }, timeoutMs),
   }
 }

@@ -1,0 +1,38 @@
+// Starts the launch's signing with the document: a small script at the top of index.html
+// posts the stored uid and code to Tool/signToken, as the app's launch does, and leaves the
+// reply for the app's first signing (src/platform/web/launchRequest.ts). Its round trip then
+// overlaps the download of the app's code instead of following it.
+import type { Plugin } from 'vite'
+
+const ENDPOINT = 'Tool/signToken'
+const HOLDER = '__kestroLaunchRequest'
+
+export default function launchSign(): Plugin {
+  let apiBase = '/api/v1/'
+  return {
+    name: 'kestro-launch-sign',
+    apply: 'build',
+    configResolved(config) {
+      const configured = config.env['VITE_KESTRO_API_BASE']
+      if (typeof configured === 'string' && configured !== '') apiBase = configured
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        // The same request the launch sends: a JSON body of uid and code, no token. Nothing
+        // is sent from inside a frame, where the app refuses to run.
+        const script =
+          `(function(){try{if(window.top!==window.self)return;var s=localStorage,` +
+          `u=new URL(${JSON.stringify(apiBase + ENDPOINT)},location.origin+'/').href,` +
+          `b=JSON.stringify({uid:s.getItem('uid')||'',code:s.getItem('code')||''});` +
+          `window[${JSON.stringify(HOLDER)}]={url:u,body:b,reply:fetch(u,{method:'POST',headers:{'content-type':'application/json'},body:b})` +
+          `.then(function(r){return r.text()}).catch(function(){return null})}}catch(e){}})()`
+        // After the charset, which must stay within the document's first 1024 bytes.
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)?.[0]
+        return charset
+          ? html.replace(charset, `${charset}\n    <script>${script}</script>`)
+          : html.replace('<head>', `<head>\n    <script>${script}</script>`)
+      },
+    },
+  }
+}
