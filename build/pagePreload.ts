@@ -1,6 +1,7 @@
 // Starts the first page's code and pictures with the document: a small script at the top
-// of index.html reads the address and asks for the new-user envelope (a visitor on Home)
-// and, at the entry's low priority, for that page's chunks, while the launch screen paints.
+// of index.html reads the address and asks for that page's largest picture (on Home the
+// new-user envelope, for a visitor only) and, at the entry's low priority, for the page's
+// chunks, while the launch screen paints.
 import type { Plugin } from 'vite'
 
 interface ChunkInfo {
@@ -13,6 +14,13 @@ interface ChunkInfo {
 }
 
 const HOME = 'pages/index/index'
+/** The largest picture of a page's first screen, under the asset base; Home's shows for a visitor only. */
+const FIRST_PICTURES: Record<string, string> = {
+  [HOME]: 'image/index/index/hongbao_img.png',
+  'pages/login/login': 'image/login/login/logo.png',
+  'pages/eleme/eleme': 'image/eleme/eleme/waimai_banner.png',
+  'pages/meituan/meituan': 'image/meituan/meituan/waimai_banner.png',
+}
 const PAGE_MODULE = /\/src\/(pages\/[^/]+\/[^/.]+)\.(ts|vue)$/
 /** Chunks every launch needs besides the entry. */
 const ALWAYS = /\/src\/(platform\/web\/shell\/(FeedbackLayer|PullRefresh)\.vue|app\/pageTable\.ts)$/
@@ -65,11 +73,13 @@ export default function pagePreload(): Plugin {
             if (page) pages[page] = [...new Set([...(pages[page] ?? []), ...filesOf(chunk)])]
           }
         }
-        const envelope = new URL('image/index/index/hongbao_img.png', new URL(assetBase, 'http://host/')).pathname
+        const assets = new URL(assetBase, 'http://host/')
+        const pictures = Object.fromEntries(Object.entries(FIRST_PICTURES).map(([page, file]) => [page, new URL(file, assets).pathname]))
         const script = `(function(){var b=${JSON.stringify(base)},f=${JSON.stringify(files)},p=${JSON.stringify(pages)},a=${JSON.stringify(always)};` +
           `var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(HOME)},l=(p[h]||p[${JSON.stringify(HOME)}]||[]).concat(a);` +
           `function add(r,u,x){var e=document.createElement('link');e.rel=r;e.href=u;if(x)for(var k in x)e.setAttribute(k,x[k]);document.head.appendChild(e)}` +
-          `try{if(h===${JSON.stringify(HOME)}&&!localStorage.getItem('uid')&&!localStorage.getItem('code'))add('preload',${JSON.stringify(envelope)},{as:'image',fetchpriority:'high'})}catch(e){}` +
+          `var g=${JSON.stringify(pictures)}[h];try{if(h===${JSON.stringify(HOME)}&&(localStorage.getItem('uid')||localStorage.getItem('code')))g=''}catch(e){g=''}` +
+          `if(g)add('preload',g,{as:'image',fetchpriority:'high'});` +
           `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style',crossorigin:'',fetchpriority:'low'}):add('modulepreload',u,{fetchpriority:'low'})})})()`
         // After the charset, which must stay within the document's first 1024 bytes.
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)?.[0]

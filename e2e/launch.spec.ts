@@ -44,6 +44,21 @@ test.describe('first screen', () => {
     for (const path of needed) expect(early).toContain(path)
   })
 
+  for (const [address, path] of [
+    ['/', HOME],
+    ['/#/pages/login/login', 'pages/login/login'],
+    ['/#/pages/eleme/eleme', 'pages/eleme/eleme'],
+    ['/#/pages/meituan/meituan', 'pages/meituan/meituan'],
+  ] as const) {
+    test(`${path}: the document itself asks for the picture the page shows as its largest`, async ({ page }) => {
+      await openApp(page, address)
+      const largest = pageOf(page, path).locator('img[elementtiming="priority"]')
+      await expect(largest).toHaveCount(1)
+      const shown = new URL((await largest.getAttribute('src')) ?? '', page.url()).pathname
+      expect(await preloaded(page)).toContain(shown)
+    })
+  }
+
   test('a deep link to the login page draws the login page alone; Home is drawn when the user goes back', async ({ page }) => {
     await openApp(page, '/#/pages/login/login')
     await expect(pageOf(page, 'pages/login/login')).toBeVisible()
