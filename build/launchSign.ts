@@ -3,6 +3,7 @@
 // reply for the app's first signing (src/platform/web/launchRequest.ts). Its round trip then
 // overlaps the download of the app's code instead of following it.
 import type { Plugin } from 'vite'
+import { withHeadScript } from './headScript.ts'
 
 const ENDPOINT = 'Tool/signToken'
 const HOLDER = '__kestroLaunchRequest'
@@ -27,11 +28,7 @@ export default function launchSign(): Plugin {
           `b=JSON.stringify({uid:s.getItem('uid')||'',code:s.getItem('code')||''});` +
           `window[${JSON.stringify(HOLDER)}]={url:u,body:b,reply:fetch(u,{method:'POST',headers:{'content-type':'application/json'},body:b})` +
           `.then(function(r){return r.text()}).catch(function(){return null})}}catch(e){}})()`
-        // After the charset, which must stay within the document's first 1024 bytes.
-        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)?.[0]
-        return charset
-          ? html.replace(charset, `${charset}\n    <script>${script}</script>`)
-          : html.replace('<head>', `<head>\n    <script>${script}</script>`)
+        return withHeadScript(html, script)
       },
     },
   }

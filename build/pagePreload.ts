@@ -3,6 +3,7 @@
 // new-user envelope, for a visitor only) and, at the entry's low priority, for the page's
 // chunks, while the launch screen paints.
 import type { Plugin } from 'vite'
+import { withHeadScript } from './headScript.ts'
 
 interface ChunkInfo {
   type: 'chunk'
@@ -81,11 +82,7 @@ export default function pagePreload(): Plugin {
           `var g=${JSON.stringify(pictures)}[h];try{if(h===${JSON.stringify(HOME)}&&(localStorage.getItem('uid')||localStorage.getItem('code')))g=''}catch(e){g=''}` +
           `if(g)add('preload',g,{as:'image',fetchpriority:'high'});` +
           `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style',crossorigin:'',fetchpriority:'low'}):add('modulepreload',u,{fetchpriority:'low'})})})()`
-        // After the charset, which must stay within the document's first 1024 bytes.
-        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)?.[0]
-        return charset
-          ? html.replace(charset, `${charset}\n    <script>${script}</script>`)
-          : html.replace('<head>', `<head>\n    <script>${script}</script>`)
+        return withHeadScript(html, script)
       },
     },
   }
