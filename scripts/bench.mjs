@@ -37,7 +37,8 @@ const line = (label, value, target, ok) => console.log(`  ${label.padEnd(34)} ${
 function entrySizes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   const script = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1]
-  const styles = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((match) => match[1])
+  // A disabled link only marks the written stylesheet as present; it is never fetched.
+  const styles = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"[^>]*>/g)].filter((match) => !/\sdisabled\b/.test(match[0])).map((match) => match[1])
   const inline = [...html.matchAll(/<style data-entry-css>([^<]*)<\/style>/g)].map((match) => match[1])
   return {
     js: script ? gzipSize(join(dir, script)) : 0,
