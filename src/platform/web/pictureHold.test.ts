@@ -12,6 +12,10 @@ function picture(): PictureTarget & { writes: string[]; finish(): void } {
       writes.push(value)
       image.complete = false
     },
+    removeAttribute: () => {
+      writes.push('(none)')
+      image.complete = true
+    },
     addEventListener: (_type: 'load' | 'error', listener: () => void) => void listeners.push(listener),
     finish() {
       image.complete = true
@@ -72,6 +76,20 @@ describe('picture hold', () => {
     const hold = createPictureHold()
     hold.release()
     expect(await isSettled(hold.settled())).toBe(true)
+  })
+
+  it.each([
+    ['held', true],
+    ['after the release', false],
+  ])('leaves a picture without an address without a source, %s', (_when, held) => {
+    const hold = createPictureHold()
+    if (!held) hold.release()
+    const empty = picture()
+    hold.show(empty, undefined)
+    hold.show(empty, '')
+    hold.release()
+    expect(empty.writes.every((write) => write === '(none)')).toBe(true)
+    expect(empty.writes.length).toBeGreaterThan(0)
   })
 
   it('drops a picture that left the page before the release', () => {

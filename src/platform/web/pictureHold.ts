@@ -7,6 +7,7 @@ import type { ObjectDirective } from 'vue'
 /** What the hold writes a picture's address into: an `<img>` in the app. */
 export interface PictureTarget {
   setAttribute(name: 'src', value: string): void
+  removeAttribute(name: 'src'): void
   readonly complete: boolean
   addEventListener(type: 'load' | 'error', listener: () => void, options: { once: true }): void
 }
@@ -14,7 +15,7 @@ export interface PictureTarget {
 export interface PictureHold {
   readonly held: boolean
   /** Shows `src` in `target` now, or once the hold is released. */
-  show(target: PictureTarget, src: string): void
+  show(target: PictureTarget, src: string | undefined): void
   /** The target left the page before the hold ended. */
   forget(target: PictureTarget): void
   /** Starts every held picture, each with the last address it was given. */
@@ -23,9 +24,15 @@ export interface PictureHold {
   settled(): Promise<void>
 }
 
+/** An empty address leaves the picture without a source (and hidden), never asking for "undefined". */
+function write(target: PictureTarget, src: string | undefined): void {
+  if (src) target.setAttribute('src', src)
+  else target.removeAttribute('src')
+}
+
 export function createPictureHold(): PictureHold {
   let held = true
-  const waiting = new Map<PictureTarget, string>()
+  const waiting = new Map<PictureTarget, string | undefined>()
   let settle: () => void = () => {}
   const settled = new Promise<void>((resolve) => (settle = resolve))
   const loaded = (target: PictureTarget) =>
@@ -40,7 +47,7 @@ export function createPictureHold(): PictureHold {
     },
     show(target, src) {
       if (held) waiting.set(target, src)
-      else target.setAttribute('src', src)
+      else write(target, src)
     },
     forget(target) {
       waiting.delete(target)
@@ -49,7 +56,7 @@ export function createPictureHold(): PictureHold {
       if (!held) return
       held = false
       const started = [...waiting].map(([target, src]) => {
-        target.setAttribute('src', src)
+        write(target, src)
         return loaded(target)
       })
       waiting.clear()
@@ -63,7 +70,7 @@ export function createPictureHold(): PictureHold {
 export const pictureHold = createPictureHold()
 
 /** `<img v-picture="address">`: a picture that waits for the launch's hold. */
-export const vPicture: ObjectDirective<HTMLImageElement, string> = {
+export const vPicture: ObjectDirective<HTMLImageElement, string | undefined> = {
   mounted(image, { value }) {
     pictureHold.show(image, value)
   },
