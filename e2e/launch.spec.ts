@@ -138,24 +138,26 @@ test.describe('first screen', () => {
     const ENVELOPE = '/cdn/v1/image/index/index/hongbao_img.png'
     const shortcutIcons = (page: import('@playwright/test').Page) => pageOf(page, HOME).locator('.shortcut img').first()
 
-    test('for a visitor, the shortcut icons and tab icons are asked for only once the new-user envelope is on screen', async ({ page }) => {
+    test('for a visitor, the shortcut icons and tab icons are asked for only once the new-user envelope is on screen, its close button with it', async ({ page }) => {
       await openApp(page)
       await expect(shortcutIcons(page)).toHaveJSProperty('complete', true)
       await expect.poll(() => shortcutIcons(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
       const timing = await page.evaluate(
         () =>
-          new Promise<{ envelopePainted: number; firstHeld: number }>((resolve) => {
+          new Promise<{ envelopePainted: number; firstHeld: number; close: number }>((resolve) => {
             new PerformanceObserver((list) => {
               const painted = list.getEntries()[0] as PerformanceEntry & { renderTime: number }
-              const held = performance
-                .getEntriesByType('resource')
-                .filter((entry) => /nav_|_receive|\/assets\/[a-z_]+-[\w-]+\.png/.test(entry.name))
-              resolve({ envelopePainted: painted.renderTime, firstHeld: Math.min(...held.map((entry) => entry.startTime)) })
+              const pictures = performance.getEntriesByType('resource')
+              const held = pictures.filter((entry) => /nav_|_receive|\/assets\/[a-z_]+-[\w-]+\.png/.test(entry.name))
+              const close = pictures.find((entry) => entry.name.endsWith('/hongbao_close.png'))?.startTime ?? NaN
+              resolve({ envelopePainted: painted.renderTime, firstHeld: Math.min(...held.map((entry) => entry.startTime)), close })
             }).observe({ type: 'element', buffered: true })
           }),
       )
       expect(timing.envelopePainted).toBeGreaterThan(0)
       expect(timing.firstHeld).toBeGreaterThanOrEqual(timing.envelopePainted)
+      // The envelope's close button is not held: it comes with the envelope.
+      expect(timing.close).toBeLessThan(timing.envelopePainted)
       await expect(page.locator('[data-shell="tab-bar"] img').first()).toHaveAttribute('src', /\.png$/)
     })
 
