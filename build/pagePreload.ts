@@ -15,12 +15,15 @@ interface ChunkInfo {
 }
 
 const HOME = 'pages/index/index'
-/** The largest picture of a page's first screen, under the asset base; Home's shows for a visitor only. */
-const FIRST_PICTURES: Record<string, string> = {
-  [HOME]: 'image/index/index/hongbao_img.png',
-  'pages/login/login': 'image/login/login/logo.png',
-  'pages/eleme/eleme': 'image/eleme/eleme/waimai_banner.png',
-  'pages/meituan/meituan': 'image/meituan/meituan/waimai_banner.png',
+/**
+ * The largest picture of a page's first screen, with what shows beside it at once, under the
+ * asset base. Home's new-user envelope and its close button show for a visitor only.
+ */
+const FIRST_PICTURES: Record<string, string[]> = {
+  [HOME]: ['image/index/index/hongbao_img.png', 'image/index/index/hongbao_close.png'],
+  'pages/login/login': ['image/login/login/logo.png'],
+  'pages/eleme/eleme': ['image/eleme/eleme/waimai_banner.png'],
+  'pages/meituan/meituan': ['image/meituan/meituan/waimai_banner.png'],
 }
 const PAGE_MODULE = /\/src\/(pages\/[^/]+\/[^/.]+)\.(ts|vue)$/
 /** Chunks every launch needs besides the entry. */
@@ -75,12 +78,14 @@ export default function pagePreload(): Plugin {
           }
         }
         const assets = new URL(assetBase, 'http://host/')
-        const pictures = Object.fromEntries(Object.entries(FIRST_PICTURES).map(([page, file]) => [page, new URL(file, assets).pathname]))
+        const pictures = Object.fromEntries(
+          Object.entries(FIRST_PICTURES).map(([page, files]) => [page, files.map((file) => new URL(file, assets).pathname)]),
+        )
         const script = `(function(){var b=${JSON.stringify(base)},f=${JSON.stringify(files)},p=${JSON.stringify(pages)},a=${JSON.stringify(always)};` +
           `var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(HOME)},l=(p[h]||p[${JSON.stringify(HOME)}]||[]).concat(a);` +
           `function add(r,u,x){var e=document.createElement('link');e.rel=r;e.href=u;if(x)for(var k in x)e.setAttribute(k,x[k]);document.head.appendChild(e)}` +
-          `var g=${JSON.stringify(pictures)}[h];try{if(h===${JSON.stringify(HOME)}&&(localStorage.getItem('uid')||localStorage.getItem('code')))g=''}catch(e){g=''}` +
-          `if(g)add('preload',g,{as:'image',fetchpriority:'high'});` +
+          `var g=${JSON.stringify(pictures)}[h]||[];try{if(h===${JSON.stringify(HOME)}&&(localStorage.getItem('uid')||localStorage.getItem('code')))g=[]}catch(e){g=[]}` +
+          `g.forEach(function(u,i){add('preload',u,{as:'image',fetchpriority:i?'low':'high'})});` +
           `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style',crossorigin:'',fetchpriority:'low'}):add('modulepreload',u,{fetchpriority:'low'})})})()`
         return withHeadScript(html, script)
       },
