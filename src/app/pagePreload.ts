@@ -1,6 +1,7 @@
 // Fetches a page's code before it opens, so that a tap paints its page sooner: when the
 // control that opens it comes into view (once the browser is idle) or is pressed.
 import type { Directive } from 'vue'
+import { pictureHold } from '../platform/web/pictureHold'
 
 const started = new Set<string>()
 
@@ -28,7 +29,8 @@ function watchInView(element: HTMLElement, path: string): void {
       const target = targets.get(entry.target)
       if (!entry.isIntersecting || !target) continue
       observer?.unobserve(entry.target)
-      whenIdle(() => preloadPage(target))
+      // Not ahead of the launch's pictures: a control in view during the launch waits for them.
+      void pictureHold.settled().then(() => whenIdle(() => preloadPage(target)))
     }
   })
   targets.set(element, path)

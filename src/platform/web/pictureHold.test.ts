@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { createPictureHold, type PictureTarget } from './pictureHold'
+import { describe, expect, it, vi } from 'vitest'
+import { SETTLE_LIMIT_MS, createPictureHold, type PictureTarget } from './pictureHold'
 
 /** An `<img>` stand-in that records every address written into it and loads when told. */
 function picture(): PictureTarget & { writes: string[]; finish(): void } {
@@ -70,6 +70,23 @@ describe('picture hold', () => {
     expect(await isSettled(hold.settled())).toBe(false)
     banner.finish()
     expect(await isSettled(hold.settled())).toBe(true)
+  })
+
+  it('is settled after its time limit when a held picture never loads', async () => {
+    vi.useFakeTimers()
+    try {
+      const hold = createPictureHold()
+      hold.show(picture(), '/far-below.png')
+      hold.release()
+      let done = false
+      void hold.settled().then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS - 1)
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(done).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('is settled at once by a release that held nothing', async () => {

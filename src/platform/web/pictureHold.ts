@@ -20,7 +20,10 @@ export interface PictureHold {
   forget(target: PictureTarget): void
   /** Starts every held picture, each with the last address it was given. */
   release(): void
-  /** Resolves once the hold has been released and every picture it held has loaded or failed. */
+  /**
+   * Resolves once the hold has been released and every picture it held has loaded or failed,
+   * or `SETTLE_LIMIT_MS` after the release (a lazy picture far below may never load).
+   */
   settled(): Promise<void>
 }
 
@@ -29,6 +32,8 @@ function write(target: PictureTarget, src: string | undefined): void {
   if (src) target.setAttribute('src', src)
   else target.removeAttribute('src')
 }
+
+export const SETTLE_LIMIT_MS = 3000
 
 export function createPictureHold(): PictureHold {
   let held = true
@@ -60,7 +65,11 @@ export function createPictureHold(): PictureHold {
         return loaded(target)
       })
       waiting.clear()
-      void Promise.all(started).then(settle)
+      const limit = setTimeout(settle, SETTLE_LIMIT_MS)
+      void Promise.all(started).then(() => {
+        clearTimeout(limit)
+        settle()
+      })
     },
     settled: () => settled,
   }
