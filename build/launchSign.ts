@@ -3,10 +3,10 @@
 // reply for the app's first signing (src/platform/web/launchRequest.ts). Its round trip then
 // overlaps the download of the app's code instead of following it.
 import type { Plugin } from 'vite'
+import { LAUNCH_REQUEST } from '../src/platform/web/launchRequest.ts'
 import { withHeadScript } from './headScript.ts'
 
 const ENDPOINT = 'Tool/signToken'
-const HOLDER = '__kestroLaunchRequest'
 
 export default function launchSign(): Plugin {
   let apiBase = '/api/v1/'
@@ -26,7 +26,7 @@ export default function launchSign(): Plugin {
           `(function(){try{if(window.top!==window.self)return;var s=localStorage,` +
           `u=new URL(${JSON.stringify(apiBase + ENDPOINT)},location.origin+'/').href,` +
           `b=JSON.stringify({uid:s.getItem('uid')||'',code:s.getItem('code')||''});` +
-          `window[${JSON.stringify(HOLDER)}]={url:u,body:b,reply:fetch(u,{method:'POST',headers:{'content-type':'application/json'},body:b})` +
+          `window[${JSON.stringify(LAUNCH_REQUEST)}]={url:u,body:b,reply:fetch(u,{method:'POST',headers:{'content-type':'application/json'},body:b})` +
           `.then(function(r){return r.text()}).catch(function(){return null})}}catch(e){}})()`
         return withHeadScript(html, script)
       },
