@@ -10,6 +10,11 @@ import { attachPartnerSite } from './partner.ts'
 import { parseVersionEnv } from './version.ts'
 import { attachWebSite } from './webSite.ts'
 
+/** The build modes that carry the demo's test and simulator routes. */
+export function hasTestRoutes(mode: string): boolean {
+  return mode === 'development' || mode === 'e2e'
+}
+
 export default function kestroDemoServer(): Plugin {
   let testRoutes = false
   let demo: DemoServer | undefined
@@ -27,8 +32,9 @@ export default function kestroDemoServer(): Plugin {
   return {
     name: 'kestro-demo-server',
     configResolved(config) {
-      // Browser tests build and preview with `--mode e2e`; a production build never has the steering routes.
-      testRoutes = config.mode !== 'production'
+      // Only dev (`development`) and the browser tests' builds (`--mode e2e`) have the steering and
+      // simulator routes; every other mode (production, staging...) is served as a real server would be.
+      testRoutes = hasTestRoutes(config.mode)
     },
     configureServer(server) {
       install(server.middlewares, server.httpServer)
