@@ -277,6 +277,9 @@ export function createMiddleware(demo: DemoServer, options: MiddlewareOptions): 
       return sendHtml(res, 404, errorPage(404, 'Not Found'))
     }
 
+    // The demo asset host has nothing else: an unknown asset path is not found, never the app.
+    if (path.startsWith('/cdn/')) return sendHtml(res, 404, errorPage(404, 'Not Found'))
+
     if (options.testRoutes && (path.startsWith('/__sim__/') || path.startsWith('/__test__/')) && !fromOwnOrigin(req, res)) {
       return sendJson(res, 403, { code: 403 })
     }
