@@ -8,14 +8,15 @@ import launchSign from './build/launchSign.ts'
 import pagePreload from './build/pagePreload.ts'
 import firstPaint from './build/firstPaint.ts'
 import { launchChunk } from './build/launchChunk.ts'
+import { BUILD_TARGET } from './build/target.ts'
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), kestroDemoServer(), pagePreload(), launchSign(), firstPaint()],
   // No component uses the options API; leaving it out makes the runtime in the entry smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
-  // Every browser the app supports preloads modules itself.
+  // Browsers without modulepreload get the first page's chunks from the head script's preloads.
   build: {
-    target: 'es2022',
+    target: BUILD_TARGET,
     chunkSizeWarningLimit: 400,
     modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: [launchChunk(fileURLToPath(new URL('./src/main.ts', import.meta.url)))] } } },
