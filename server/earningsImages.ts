@@ -1,21 +1,7 @@
 // The pictures of the earnings pages (Mine tab, withdrawal, income detail): line icons
 // on coloured tiles, the header icons, badges and headings, drawn as SVG.
 
-const FONT = `'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','Microsoft YaHei',sans-serif`
-
-export interface Picture {
-  svg: string
-  width: number
-  height: number
-}
-
-function svg(width: number, height: number, body: string, defs = ''): Picture {
-  return {
-    width,
-    height,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${FONT}">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>`,
-  }
-}
+import { gradient, svg, type Picture } from './pictureKit.ts'
 
 /** Line glyphs in a 48 × 48 box, drawn with the stroke of their use. */
 const GLYPHS: Readonly<Record<string, string>> = {
@@ -50,8 +36,7 @@ function tile(name: string): Picture | undefined {
   const glyph = GLYPHS[name]
   const [from, to] = TILES[name] ?? []
   if (!glyph || !from || !to) return undefined
-  const gradient = `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
-  return svg(96, 96, `<rect width="96" height="96" rx="30" fill="url(#g)"/><g transform="translate(18 18) scale(1.25)">${stroke(glyph, '#fff')}</g>`, gradient)
+  return svg(96, 96, `<rect width="96" height="96" rx="30" fill="url(#g)"/><g transform="translate(18 18) scale(1.25)">${stroke(glyph, '#fff')}</g>`, gradient('g', from, to))
 }
 
 /** A header icon: the glyph in white on nothing, for the red head of the Mine tab. */
@@ -61,8 +46,7 @@ function headIcon(name: string): Picture | undefined {
 }
 
 function badge(label: string, from: string, to: string, ink: string): Picture {
-  const gradient = `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
-  return svg(64, 64, `<circle cx="32" cy="32" r="30" fill="url(#g)" stroke="#fff" stroke-width="4"/><path d="M18 26l7 6 7-11 7 11 7-6-3 16H21z" fill="${ink}" opacity=".9"/><text x="32" y="50" font-size="11" font-weight="800" fill="${ink}" text-anchor="middle">${label}</text>`, gradient)
+  return svg(64, 64, `<circle cx="32" cy="32" r="30" fill="url(#g)" stroke="#fff" stroke-width="4"/><path d="M18 26l7 6 7-11 7 11 7-6-3 16H21z" fill="${ink}" opacity=".9"/><text x="32" y="50" font-size="11" font-weight="800" fill="${ink}" text-anchor="middle">${label}</text>`, gradient('g', from, to))
 }
 
 const PICTURES: Readonly<Record<string, () => Picture | undefined>> = {

@@ -13,14 +13,9 @@ import { memberInitial, orderSourceLabel } from './fixtures/ledger.ts'
 import { posterPicture, promotionPicture } from './promotion.ts'
 import { shopPicture } from './shopImages.ts'
 import { earningsPicture } from './earningsImages.ts'
+import { esc, gradient, PICTURE_FONT, svg, type Picture } from './pictureKit.ts'
 
-export interface Picture {
-  svg: string
-  width: number
-  height: number
-}
-
-const FONT = `'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','Microsoft YaHei',sans-serif`
+export type { Picture }
 
 /** Labels of the Home shortcut icons, by the part of the name after `nav_`. */
 const NAV_LABELS: Readonly<Record<string, string>> = {
@@ -92,10 +87,6 @@ function rng(seed: number): () => number {
   }
 }
 
-function esc(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
 interface Palette { main: string; light: string; deep: string }
 
 /** A #rrggbb colour at 70 per cent brightness. */
@@ -112,20 +103,8 @@ function palette(name: string): Palette {
   return { main: `hsl(${hue} 62% 60%)`, light: `hsl(${hue} 75% 94%)`, deep: `hsl(${hue} 55% 42%)` }
 }
 
-function svg(width: number, height: number, body: string, defs = ''): Picture {
-  return {
-    width,
-    height,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${FONT}">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>`,
-  }
-}
-
 function text(x: number, y: number, size: number, fill: string, content: string, extra = '', anchor: 'middle' | 'start' = 'middle'): string {
   return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" text-anchor="${anchor}" dominant-baseline="central"${extra ? ` ${extra}` : ''}>${esc(content)}</text>`
-}
-
-function gradient(id: string, from: string, to: string): string {
-  return `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
 }
 
 function icon(name: string, label: string | undefined, active = true): Picture {
@@ -173,7 +152,7 @@ function code(name: string, label?: string): Picture {
   return {
     width: 280,
     height: 280,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="280" viewBox="0 0 29 29" font-family="${FONT}"><rect width="29" height="29" rx="1.5" fill="#fff"/><path d="${path}" fill="#222"/>${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}${mark}</svg>`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="280" viewBox="0 0 29 29" font-family="${PICTURE_FONT}"><rect width="29" height="29" rx="1.5" fill="#fff"/><path d="${path}" fill="#222"/>${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}${mark}</svg>`,
   }
 }
 
@@ -244,7 +223,7 @@ function membershipPicture(name: string): Picture | undefined {
     const label = name.includes('svip') ? 'SVIP' : 'VIP'
     const w = label === 'SVIP' ? 132 : 108
     return svg(w, 48, `<rect width="${w}" height="48" rx="24" fill="url(#g)"/>` +
-      text(w / 2, 25, 28, '#4a2f05', label, 'font-weight="800" font-family="Arial,Helvetica,sans-serif"'),
+      text(w / 2, 25, 28, '#4a2f05', label, 'font-weight="800"'),
       label === 'SVIP' ? gradient('g', '#ffe6a8', '#e0a23a') : gradient('g', '#fff1cf', '#f3c66b'))
   }
   if (name === 'mine/vip/top_icon.png') {
@@ -274,7 +253,7 @@ function rowArrow(): Picture {
 function logo(size: number): Picture {
   const k = size / 160
   return svg(size, size, `<rect width="${size}" height="${size}" rx="${36 * k}" fill="url(#g)"/><circle cx="${118 * k}" cy="${42 * k}" r="${16 * k}" fill="#ffd36b"/>` +
-    text(80 * k, 86 * k, 96 * k, '#fff', 'K', 'font-weight="800" font-family="Arial,Helvetica,sans-serif"'), gradient('g', '#ff7a45', '#f2433a'))
+    text(80 * k, 86 * k, 96 * k, '#fff', 'K', 'font-weight="800"'), gradient('g', '#ff7a45', '#f2433a'))
 }
 
 function button(name: string, label: string): Picture {
