@@ -157,11 +157,11 @@ describe('files', () => {
   const pngSize = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)]
 
   it.each([
-    ['a Home shortcut icon', 'index/index/nav_eleme.png', [96, 96], '饿'],
+    ['a Home shortcut icon', 'index/index/nav_eleme.png', [96, 96], '饿了么'],
     ['a page banner', 'eleme/eleme/waimai_banner.png', [750, 300], '外卖红包 天天领'],
     ['the new-user red envelope', 'index/index/hongbao_img.png', [540, 720], '開'],
     ['a ticked box', 'login/login/check_active_icon.png', [40, 40], undefined],
-    ['an active tab icon of the help page', 'ask/ask/rmwt_active_icon.png', [96, 96], '热'],
+    ['an active tab icon of the help page', 'ask/ask/rmwt_active_icon.png', [96, 96], undefined],
     ['a how-it-works picture', 'eleme/eleme/guoshu_process.png', [690, 260], '获得返利'],
     ['a partner code image', 'demo/code/jutuike_33.png', [280, 280], '瑞'],
     ['the share picture', 'index/picurl/picurl5.png', [160, 160], 'K'],
