@@ -191,7 +191,7 @@ describe('files', () => {
     ['eleme/eleme/receive.png', '立即领取'],
     ['meituan/meituan/share.png', '分享给好友'],
     ['bill/income/upgrade_icon.png', '升级VIP'],
-    ['hongbao/hongbao/hongbao_img.png', '新人专享红包'],
+    ['hongbao/hongbao/hongbao_img.png', '新人红包'],
   ])('draws the words of %s into its PNG', async (path, label) => {
     const res = await fetch(`${base}/cdn/v1/image/${path}`)
     expect(res.headers.get('content-type')).toBe('image/png')

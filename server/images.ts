@@ -9,7 +9,7 @@ import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS } from './f
 import { PARTNER_PAGES } from './fixtures/partner.ts'
 import { DEMO_USERS } from './fixtures/users.ts'
 import { VIDEOS } from './fixtures/videos.ts'
-import { memberInitial, orderSourceLabel } from './fixtures/ledger.ts'
+import { memberInitial, NEW_USER_REWARD_CENTS, orderSourceLabel } from './fixtures/ledger.ts'
 import { posterPicture, promotionPicture } from './promotion.ts'
 import { shopPicture } from './shopImages.ts'
 import { earningsPicture } from './earningsImages.ts'
@@ -71,10 +71,10 @@ const BANNER_TITLES: Readonly<Record<string, [string, string]>> = {
 const CODE_MARKS: Readonly<Record<string, string>> = { eleme: '饿', meituan: '美', didi: '滴' }
 
 const BUTTON_LABELS: Readonly<Record<string, string>> = {
-  receive: '立即领取', share: '分享给好友', poster: '推广海报', weixin_share: '分享到微信', daka_desc: '打卡说明',
+  receive: '立即领取', share: '分享给好友', poster: '推广海报', weixin_share: '分享到微信',
 }
 
-const BUTTON_COLOURS: Readonly<Record<string, string>> = { share: '#07c160', weixin_share: '#07c160', poster: '#ff6a3d', daka_desc: '#2e85fe' }
+const BUTTON_COLOURS: Readonly<Record<string, string>> = { share: '#07c160', weixin_share: '#07c160', poster: '#ff6a3d' }
 
 /** Brand colours where a name mentions a partner. */
 const BRAND_COLOURS: readonly [RegExp, string][] = [
@@ -198,10 +198,14 @@ function envelopeCard(name: string, label?: string): Picture {
     text(286, 119, 28, '#d9480f', label ?? '¥', 'font-weight="700"'), gradient('g', '#ff6b5a', '#e8352b'))
 }
 
+/** The new-user envelope: its name, the cash it holds, the open seal and what it is good for. */
 function bigEnvelope(): Picture {
+  const amount = (NEW_USER_REWARD_CENTS / 100).toFixed(2)
   return svg(540, 720, `<rect x="20" y="20" width="500" height="680" rx="36" fill="url(#g)"/><path d="M20 250 Q270 380 520 250 V56 Q520 20 484 20 H56 Q20 20 20 56Z" fill="#ff7b68"/><circle cx="270" cy="330" r="72" fill="#ffd36b"/><circle cx="270" cy="330" r="58" fill="none" stroke="#f0a020" stroke-width="4"/>` +
-    text(270, 332, 60, '#d9480f', '開', 'font-weight="700"') + text(270, 150, 46, '#fff3c4', '新人专享红包', 'font-weight="700"') +
-    text(270, 520, 30, '#fff3c4', '登录即可领取') + text(270, 580, 24, '#ffd9cf', '外卖 · 打车 · 购物 都能用'),
+    text(270, 110, 52, '#fff3c4', '新人红包', 'font-weight="700" letter-spacing="4"') +
+    `<text x="270" y="196" font-size="30" fill="#fff3c4" text-anchor="middle" dominant-baseline="central">注册即得 <tspan font-size="44" font-weight="700" fill="#ffe27a">¥${amount}</tspan> 现金</text>` +
+    text(270, 332, 60, '#d9480f', '開', 'font-weight="700"') +
+    text(270, 520, 30, '#fff3c4', '登录即可领取') + text(270, 580, 24, '#ffd9cf', '外卖 · 打车 · 购物 返利都能提现'),
   gradient('g', '#f2433a', '#c81e1e'))
 }
 
@@ -288,6 +292,19 @@ function steps(name: string): Picture {
     return `<circle cx="${x}" cy="110" r="42" fill="${p.main}"/>${text(x, 111, 34, '#fff', String(i + 1), 'font-weight="700"')}${text(x, 196, 26, '#333', label)}${arrow}`
   }).join('')
   return svg(690, 260, `<rect width="690" height="260" rx="20" fill="#fff"/>${parts}`)
+}
+
+/** The check-in explanation: the three steps of a day's check-in and what a streak earns. */
+function checkInExplanation(): Picture {
+  const stepsDrawn = [['video-fill', '看完激励视频'], ['calendar-day-fill', '完成今日打卡'], ['red-packet-fill', '现金奖励到账']].map(([icon = '', label = ''], i) => {
+    const x = 125 + i * 220
+    const arrow = i < 2 ? `<path d="M${x + 66} 150 h88 m-12 -10 l12 10 l-12 10" fill="none" stroke="#9cc3ff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>` : ''
+    return `<circle cx="${x}" cy="150" r="50" fill="#eaf3ff"/>${iconAt(icon, x - 28, 122, 56, '#2e85fe')}${text(x, 232, 26, '#333', label)}${arrow}`
+  }).join('')
+  return svg(690, 330, `<rect width="690" height="330" rx="24" fill="#fff"/>` +
+    `<rect x="30" y="34" width="8" height="32" rx="4" fill="#2e85fe"/>` + text(54, 51, 32, '#222', '打卡说明', 'font-weight="700"', 'start') +
+    stepsDrawn + `<rect x="30" y="266" width="630" height="44" rx="22" fill="#fff5e6"/>` +
+    text(345, 289, 24, '#e8590c', '连续打卡 7 天奖励翻倍 · 连续 30 天再领现金红包'))
 }
 
 function avatar(name: string, label: string): Picture {
@@ -385,6 +402,7 @@ export function renderImage(segments: readonly string[]): Picture {
   if (stem === 'more_icon') return rowArrow()
   if (stem.endsWith('_receive')) return envelopeCard(name, markInitial(ICON_MARKS[stem.replace(/_receive$/, '')]))
   if (stem.endsWith('_process')) return steps(name)
+  if (stem === 'daka_desc') return checkInExplanation()
   if (stem in BUTTON_LABELS) return button(stem, BUTTON_LABELS[stem] ?? '')
   if (/^logo(_\d+)?$/.test(stem) || stem.startsWith('picurl')) return logo(Number(/_(\d+)$/.exec(stem)?.[1] ?? 160))
   if (stem.endsWith('_logo')) return icon(name, LOGO_MARKS[stem.replace(/_logo$/, '')])
