@@ -9,6 +9,7 @@ import { settings } from './app/settings'
 import { addressInHash, mirrorStackInHistory } from './platform/web/history'
 import { whenFirstScreenPainted } from './platform/web/firstScreenPaint'
 import { createWebPlatform } from './platform/web/platform'
+import { isNativeShell } from './platform/native/detect'
 import Shell from './platform/web/shell/Shell.vue'
 import './styles/base.css'
 
@@ -32,7 +33,10 @@ if (splash.splash && launchScreen) {
   launchScreen.append(strip)
 }
 
-const kestro = createKestro(createWebPlatform(), settings)
+// Inside the Android or iOS shell the phone's platform (loaded only there) runs over the web view's.
+const native = isNativeShell() ? await import('./platform/native').then((module) => module.startNativeShell(createWebPlatform())) : undefined
+const kestro = createKestro(native?.platform ?? createWebPlatform(), settings)
+native?.attach(kestro.nav)
 // The demo server's text messages (verification codes) reach the simulated phone in dev and test builds.
 if (settings.devTools) void import('./platform/web/textMessages').then((module) => module.receiveTextMessages())
 const startAddress = addressInHash(location.hash) ?? APP.entryPage
