@@ -2,6 +2,7 @@
 // load, which the pages treat as "no ad available".
 import type { Ads, InterstitialAd, RewardedVideoAd } from '../types'
 import type { AdsPlugin } from './ownPlugins'
+import { succeeded } from './succeeded'
 
 function listeners<Args extends unknown[]>() {
   const all: ((...args: Args) => void)[] = []
@@ -62,10 +63,7 @@ export function createNativeAds(plugin: AdsPlugin | undefined): Ads {
     },
     async openContentPage(adpid) {
       if (!plugin) return false
-      return plugin.openContentPage({ adpid }).then(
-        () => true,
-        () => false,
-      )
+      return succeeded(plugin.openContentPage({ adpid }))
     },
   }
 }

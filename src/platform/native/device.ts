@@ -3,6 +3,7 @@
 import { Directory } from '@capacitor/filesystem'
 import type { DeviceActions, DownloadResult } from '../types'
 import type { NativePlugins } from './plugins'
+import { succeeded } from './succeeded'
 
 const APK_TYPE = 'application/vnd.android.package-archive'
 const ALBUM_NAME = 'Kestro'
@@ -11,11 +12,6 @@ type DevicePlugins = Pick<
   NativePlugins,
   'app' | 'clipboard' | 'filesystem' | 'fileOpener' | 'appLauncher' | 'browser' | 'media' | 'androidSettings'
 >
-
-const succeeded = (call: Promise<unknown>): Promise<boolean> => call.then(
-  () => true,
-  () => false,
-)
 
 /** A file name for a download: a short extension of the address's path kept, nothing else of it. */
 export function downloadName(url: string, serial: number): string {

@@ -3,6 +3,7 @@
 // system share sheet.
 import type { Payment, ShareService, Wechat, WechatProfile } from '../types'
 import type { NativePlugins } from './plugins'
+import { succeeded } from './succeeded'
 
 const WEIXIN: ShareService = { id: 'weixin', description: '微信' }
 
@@ -23,10 +24,7 @@ export function createNativeWechat({ wechat, share }: Pick<NativePlugins, 'wecha
     oauthProviders: async () => ((await installed()) ? ['weixin'] : []),
     async login() {
       if (!wechat) return false
-      return wechat.login().then(
-        () => true,
-        () => false,
-      )
+      return succeeded(wechat.login())
     },
     profile: async () => profileOf(await wechat?.getProfile().catch(() => undefined)),
     userProfile: async (desc) => profileOf(await wechat?.getUserProfile({ desc }).catch(() => undefined)),
@@ -37,15 +35,9 @@ export function createNativeWechat({ wechat, share }: Pick<NativePlugins, 'wecha
     async share(request) {
       const page = { href: request.href, title: request.title, summary: request.summary, imageUrl: request.imageUrl }
       if (wechat && (await installed())) {
-        return wechat.shareWebPage(page).then(
-          () => true,
-          () => false,
-        )
+        return succeeded(wechat.shareWebPage(page))
       }
-      return share.share({ title: page.title, text: page.summary, url: page.href }).then(
-        () => true,
-        () => false,
-      )
+      return succeeded(share.share({ title: page.title, text: page.summary, url: page.href }))
     },
   }
 }
@@ -54,10 +46,7 @@ export function createNativePayment({ wechatPay }: Pick<NativePlugins, 'wechatPa
   return {
     async pay(provider, orderInfo) {
       if (provider !== 'wxpay' || !wechatPay) return false
-      return wechatPay.pay({ orderInfo }).then(
-        () => true,
-        () => false,
-      )
+      return succeeded(wechatPay.pay({ orderInfo }))
     },
   }
 }
