@@ -9,6 +9,9 @@ import { settings } from './app/settings'
 import { addressInHash, mirrorStackInHistory } from './platform/web/history'
 import { whenFirstScreenPainted } from './platform/web/firstScreenPaint'
 import { createWebPlatform } from './platform/web/platform'
+import { isNativeShell } from './platform/native/detect'
+import type { Navigation } from './platform/navigation'
+import type { Platform } from './platform/types'
 import Shell from './platform/web/shell/Shell.vue'
 import './styles/base.css'
 
@@ -32,33 +35,44 @@ if (splash.splash && launchScreen) {
   launchScreen.append(strip)
 }
 
-const kestro = createKestro(createWebPlatform(), settings)
-// The demo server's text messages (verification codes) reach the simulated phone in dev and test builds.
-if (settings.devTools) void import('./platform/web/textMessages').then((module) => module.receiveTextMessages())
-const startAddress = addressInHash(location.hash) ?? APP.entryPage
-mirrorStackInHistory(kestro.nav, APP.entryPage, (path) => findRoute(path)?.tab === true)
+// Inside the Android or iOS shell the phone's platform (loaded only there) runs over the web view's.
+if (isNativeShell()) {
+  void import('./platform/native')
+    .then((module) => module.startNativeShell(createWebPlatform()))
+    // A shell whose platform cannot load still runs the app, on the web view's platform.
+    .then((native) => native.attach(launch(native.platform)), () => launch(createWebPlatform()))
+} else launch(createWebPlatform())
 
-// The launch closes its screen as soon as the first page has rendered, and lets the held
-// pictures start once that page's largest picture is on screen.
-const closeLaunchScreen = kestro.nav.subscribe((event) => {
-  if (event.kind !== 'ready') return
-  document.getElementById('launch-screen')?.remove()
-  closeLaunchScreen()
-  whenFirstScreenPainted(() => pictureHold.release())
-})
+function launch(platform: Platform): Navigation {
+  const kestro = createKestro(platform, settings)
+  // The demo server's text messages (verification codes) reach the simulated phone in dev and test builds.
+  if (settings.devTools) void import('./platform/web/textMessages').then((module) => module.receiveTextMessages())
+  const startAddress = addressInHash(location.hash) ?? APP.entryPage
+  mirrorStackInHistory(kestro.nav, APP.entryPage, (path) => findRoute(path)?.tab === true)
 
-// Start before mounting, so the signing and the first page's code load while the shell draws.
-void kestro.start(startAddress)
+  // The launch closes its screen as soon as the first page has rendered, and lets the held
+  // pictures start once that page's largest picture is on screen.
+  const closeLaunchScreen = kestro.nav.subscribe((event) => {
+    if (event.kind !== 'ready') return
+    document.getElementById('launch-screen')?.remove()
+    closeLaunchScreen()
+    whenFirstScreenPainted(() => pictureHold.release())
+  })
 
-createApp(Shell, {
-  nav: kestro.nav,
-  modelOf: kestro.model,
-  loadView: loadPageView,
-  tabBar: {
-    ...TAB_BAR,
-    items: TAB_BAR.items.map((item) => ({ ...item, iconUrl: icon(item.icon), activeIconUrl: icon(`${item.icon}_active`) })),
-  },
-  pageBackground: WINDOW.pageBackground,
-  devTools: settings.devTools,
-  preloadPage: (path: string) => void import('./app/pagePreload').then((module) => module.preloadPage(path)),
-}).mount('#app')
+  // Start before mounting, so the signing and the first page's code load while the shell draws.
+  void kestro.start(startAddress)
+
+  createApp(Shell, {
+    nav: kestro.nav,
+    modelOf: kestro.model,
+    loadView: loadPageView,
+    tabBar: {
+      ...TAB_BAR,
+      items: TAB_BAR.items.map((item) => ({ ...item, iconUrl: icon(item.icon), activeIconUrl: icon(`${item.icon}_active`) })),
+    },
+    pageBackground: WINDOW.pageBackground,
+    devTools: settings.devTools,
+    preloadPage: (path: string) => void import('./app/pagePreload').then((module) => module.preloadPage(path)),
+  }).mount('#app')
+  return kestro.nav
+}
