@@ -9,6 +9,7 @@ import { settings } from './app/settings'
 import { addressInHash, mirrorStackInHistory } from './platform/web/history'
 import { whenFirstScreenPainted } from './platform/web/firstScreenPaint'
 import { createWebPlatform } from './platform/web/platform'
+import { createSimulatedPlatform } from './platform/web/simulated'
 import Shell from './platform/web/shell/Shell.vue'
 import './styles/base.css'
 
@@ -32,9 +33,12 @@ if (splash.splash && launchScreen) {
   launchScreen.append(strip)
 }
 
-const kestro = createKestro(createWebPlatform(), settings)
-// The demo server's text messages (verification codes) reach the simulated phone in dev and test builds.
-if (settings.devTools) void import('./platform/web/textMessages').then((module) => module.receiveTextMessages())
+// The demo build runs on the simulated phone; a production build on the browser itself,
+// with the service worker that installs the app and keeps it for offline launches.
+const kestro = createKestro(__KESTRO_DEMO__ ? createSimulatedPlatform() : createWebPlatform(), settings)
+// The demo server's text messages (verification codes) reach the simulated phone.
+if (__KESTRO_DEMO__) void import('./platform/web/textMessages').then((module) => module.receiveTextMessages())
+else void import('./platform/web/appUpdate').then((module) => module.registerServiceWorker(import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
 const startAddress = addressInHash(location.hash) ?? APP.entryPage
 mirrorStackInHistory(kestro.nav, APP.entryPage, (path) => findRoute(path)?.tab === true)
 
@@ -59,6 +63,6 @@ createApp(Shell, {
     items: TAB_BAR.items.map((item) => ({ ...item, iconUrl: icon(item.icon), activeIconUrl: icon(`${item.icon}_active`) })),
   },
   pageBackground: WINDOW.pageBackground,
-  devTools: settings.devTools,
+  ...(__KESTRO_DEMO__ ? { devicePanel: () => import('./platform/web/shell/DevicePanel.vue') } : {}),
   preloadPage: (path: string) => void import('./app/pagePreload').then((module) => module.preloadPage(path)),
 }).mount('#app')

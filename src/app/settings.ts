@@ -99,7 +99,7 @@ export function readSettings(env: Env): Settings {
       contentPage: text('VITE_KESTRO_AD_CONTENT_PAGE', '1914477599'),
     },
     adMemberId: text('VITE_KESTRO_AD_MEMBER_ID', '3012230001'),
-    devTools: env.PROD !== true || env.MODE === 'e2e',
+    devTools: env.PROD !== true || env.MODE === 'e2e' || env.VITE_KESTRO_DEVICE === 'simulated',
   }
 }
 
