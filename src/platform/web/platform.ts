@@ -155,11 +155,14 @@ function createSystem(): SystemApi {
   }
   globalThis.addEventListener?.('online', () => emit(true))
   globalThis.addEventListener?.('offline', () => emit(false))
-  const id = clientId(localStore(), () => globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2) + Date.now().toString(36))
+  // Made on first use, so a runtime layered over this one (the demo's) never writes it.
+  let id: string | undefined
+  const installId = () =>
+    (id ??= clientId(localStore(), () => globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2) + Date.now().toString(36)))
   return {
-    getInfo: () => Promise.resolve(deviceRecord(browserFacts(), id, VERSION_NAME)),
+    getInfo: () => Promise.resolve(deviceRecord(browserFacts(), installId(), VERSION_NAME)),
     versionName: () => VERSION_NAME,
-    pushClientId: () => Promise.resolve(id),
+    pushClientId: () => Promise.resolve(installId()),
     onNetworkChange(listener) {
       listeners.push(listener)
       // A launch without a network (a reload offline, from the service worker) says so at once.
