@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { renderImage } from './images.ts'
+import { svgToPng } from './render.ts'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDemoServer } from './app.ts'
@@ -156,11 +157,11 @@ describe('files', () => {
   const pngSize = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)]
 
   it.each([
-    ['a Home shortcut icon', 'index/index/nav_eleme.png', [96, 96], '饿'],
+    ['a Home shortcut icon', 'index/index/nav_eleme.png', [96, 96], '饿了么'],
     ['a page banner', 'eleme/eleme/waimai_banner.png', [750, 300], '外卖红包 天天领'],
     ['the new-user red envelope', 'index/index/hongbao_img.png', [540, 720], '開'],
     ['a ticked box', 'login/login/check_active_icon.png', [40, 40], undefined],
-    ['an active tab icon of the help page', 'ask/ask/rmwt_active_icon.png', [96, 96], '热'],
+    ['an active tab icon of the help page', 'ask/ask/rmwt_active_icon.png', [96, 96], undefined],
     ['a how-it-works picture', 'eleme/eleme/guoshu_process.png', [690, 260], '获得返利'],
     ['a partner code image', 'demo/code/jutuike_33.png', [280, 280], '瑞'],
     ['the share picture', 'index/picurl/picurl5.png', [160, 160], 'K'],
@@ -188,15 +189,16 @@ describe('files', () => {
 
   it.each([
     ['eleme/eleme/receive.png', '立即领取'],
-    ['meituan/meituan/share.png', undefined],
-    ['bill/income/upgrade_icon.png', undefined],
-  ])('keeps the words of %s, a picture that is its words, as SVG', async (path, label) => {
+    ['meituan/meituan/share.png', '分享给好友'],
+    ['bill/income/upgrade_icon.png', '升级VIP'],
+    ['hongbao/hongbao/hongbao_img.png', '新人红包'],
+  ])('draws the words of %s into its PNG', async (path, label) => {
     const res = await fetch(`${base}/cdn/v1/image/${path}`)
-    expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
-    const svg = await res.text()
-    expect(svg).toMatch(/<text[\s>]/)
-    if (label) expect(svg).toContain(`>${label}<`)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const svg = renderImage(path.split('/')).svg
+    expect(svg).toContain(`>${label}<`)
+    const wordless = svgToPng(svg.replace(/<text[^>]*>[^<]*<\/text>/g, ''))
+    expect(Buffer.from(await res.arrayBuffer()).equals(wordless)).toBe(false)
   })
 
   it('answers a repeated image request from its ETag', async () => {

@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHash } from 'node:crypto'
 import type { DemoServer, Outcome } from './app.ts'
 import { renderImage } from './images.ts'
-import { svgToPng } from './raster.ts'
+import { svgToPng } from './render.ts'
 import { sendMedia } from './media.ts'
 import { errorPage } from './site.ts'
 import { deviceOf } from './texts.ts'
@@ -81,14 +81,11 @@ export function sendHtml(res: ServerResponse, status: number, html: string, csp 
   res.end(html)
 }
 
-/** Small pictures that are their words: the receive, share and poster buttons, the upgrade button, the feed heading. */
-const WORDED = /^(eleme\/eleme|meituan\/meituan|didi\/didi)\/(receive|share|poster)\.png$|^bill\/income\/upgrade_icon\.png$|\/like_goods\.png$/
-
 /** Drawn pictures by their SVG's hash: drawing one takes a few milliseconds, so each is drawn once. */
 const PNG_CACHE = new Map<string, Buffer>()
 const PNG_CACHE_SIZE = 4000
 
-/** An image address's picture, as PNG (SVG when it carries words), or false when the path is not a plain image path. */
+/** An image address's picture, as PNG, or false when the path is not a plain image path. */
 export function sendImage(req: IncomingMessage, res: ServerResponse, segments: string[]): boolean {
   if (segments.length < 1 || !segments.every((s) => SEGMENT.test(s) && s !== '..')) return false
   const picture = renderImage(segments)
@@ -100,14 +97,6 @@ export function sendImage(req: IncomingMessage, res: ServerResponse, segments: s
   if (req.headers['if-none-match'] === etag) {
     res.statusCode = 304
     res.end()
-    return true
-  }
-  // Buttons and headings whose words are their whole meaning stay SVG: the PNG drawing
-  // leaves text out, and the app shows such pictures as they are, words and all.
-  if (WORDED.test(segments.join('/'))) {
-    res.statusCode = 200
-    res.setHeader('Content-Type', 'image/svg+xml')
-    res.end(picture.svg)
     return true
   }
   let png = PNG_CACHE.get(hash)

@@ -9,6 +9,7 @@ import { settings } from './app/settings'
 import { addressInHash, mirrorStackInHistory } from './platform/web/history'
 import { whenFirstScreenPainted } from './platform/web/firstScreenPaint'
 import { createWebPlatform } from './platform/web/platform'
+import { createSimulatedPlatform } from './platform/web/simulated'
 import { isNativeShell } from './platform/native/detect'
 import type { Navigation } from './platform/navigation'
 import type { Platform } from './platform/types'
@@ -41,12 +42,17 @@ if (isNativeShell()) {
     .then((module) => module.startNativeShell(createWebPlatform()))
     // A shell whose platform cannot load still runs the app, on the web view's platform.
     .then((native) => native.attach(launch(native.platform)), () => launch(createWebPlatform()))
-} else launch(createWebPlatform())
+} else {
+  // The demo build runs on the simulated phone; a production build on the browser itself,
+  // with the service worker that installs the app and keeps it for offline launches.
+  launch(__KESTRO_DEMO__ ? createSimulatedPlatform() : createWebPlatform())
+  // The demo server's text messages (verification codes) reach the simulated phone.
+  if (__KESTRO_DEMO__) void import('./platform/web/textMessages').then((module) => module.receiveTextMessages())
+  else void import('./platform/web/appUpdate').then((module) => module.registerServiceWorker(import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
+}
 
 function launch(platform: Platform): Navigation {
   const kestro = createKestro(platform, settings)
-  // The demo server's text messages (verification codes) reach the simulated phone in dev and test builds.
-  if (settings.devTools) void import('./platform/web/textMessages').then((module) => module.receiveTextMessages())
   const startAddress = addressInHash(location.hash) ?? APP.entryPage
   mirrorStackInHistory(kestro.nav, APP.entryPage, (path) => findRoute(path)?.tab === true)
 
@@ -71,7 +77,7 @@ function launch(platform: Platform): Navigation {
       items: TAB_BAR.items.map((item) => ({ ...item, iconUrl: icon(item.icon), activeIconUrl: icon(`${item.icon}_active`) })),
     },
     pageBackground: WINDOW.pageBackground,
-    devTools: settings.devTools,
+    ...(__KESTRO_DEMO__ ? { devicePanel: () => import('./platform/web/shell/DevicePanel.vue') } : {}),
     preloadPage: (path: string) => void import('./app/pagePreload').then((module) => module.preloadPage(path)),
   }).mount('#app')
   return kestro.nav

@@ -91,7 +91,12 @@ export function createVersionCheck({ platform, ui, manifestUrl }: VersionCheckDe
     await platform.device.openInOtherApp(address).catch(() => false)
   }
 
+  // A runtime that updates itself (the web app reloading into its newer build) needs no package or store page.
   const update = async (manifest: Fields) => {
+    if (platform.device.updateInPlace) {
+      await platform.device.updateInPlace().catch(() => false)
+      return
+    }
     const info = await platform.system.getInfo()
     if (info.osName === 'Android') await download(manifest.text('android'))
     else if (info.osName === 'iOS') await openStorePage(manifest.text('ios'))

@@ -1,7 +1,7 @@
 // The simulator sheets of the browser device that nothing needs at launch: device actions
 // that ask the user, the WeChat sheets with their demo accounts, and the payment sheet.
 import type { DeviceActions, Wechat, WechatProfile, ShareService } from '../types'
-import { isOtherAppAddress } from '../../app/webAddress'
+import { isOtherAppAddress } from '../addresses'
 import { simulation } from './devicePanel'
 import { askSheet } from './sheets'
 
