@@ -3,6 +3,8 @@ import { createApp } from 'vue'
 import { createKestro } from './app/app'
 import { APP, TAB_BAR, WINDOW, splashAdConfig } from './app/identity'
 import { loadPageView } from './app/pageViews'
+import { lazyCode, setCodeRecovery } from './platform/lazyCode'
+import { browserCodeRecovery } from './platform/web/codeRecovery'
 import { pictureHold } from './platform/web/pictureHold'
 import { findRoute } from './app/registry'
 import { settings } from './app/settings'
@@ -32,9 +34,17 @@ if (splash.splash && launchScreen) {
   launchScreen.append(strip)
 }
 
+// App code that keeps failing to load is fetched again and the document reloads onto the same page.
+setCodeRecovery(browserCodeRecovery())
+const loadPagePreload = lazyCode(() => import('./app/pagePreload'))
+
 const kestro = createKestro(createWebPlatform(), settings)
 // The demo server's text messages (verification codes) reach the simulated phone in dev and test builds.
-if (settings.devTools) void import('./platform/web/textMessages').then((module) => module.receiveTextMessages())
+if (settings.devTools) {
+  const loadTexts = lazyCode(() => import('./platform/web/textMessages'))
+  const receive = () => void loadTexts().then((module) => module.receiveTextMessages(), () => window.addEventListener('online', receive, { once: true }))
+  receive()
+}
 const startAddress = addressInHash(location.hash) ?? APP.entryPage
 mirrorStackInHistory(kestro.nav, APP.entryPage, (path) => findRoute(path)?.tab === true)
 
@@ -60,5 +70,6 @@ createApp(Shell, {
   },
   pageBackground: WINDOW.pageBackground,
   devTools: settings.devTools,
-  preloadPage: (path: string) => void import('./app/pagePreload').then((module) => module.preloadPage(path)),
+  // A preload whose code does not load is only skipped: the page loads its code when it opens.
+  preloadPage: (path: string) => void loadPagePreload().then((module) => module.preloadPage(path), () => undefined),
 }).mount('#app')

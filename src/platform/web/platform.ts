@@ -17,12 +17,38 @@ import type {
   SystemInfo,
   Wechat,
 } from '../types'
+import { lazyCode } from '../lazyCode'
 import { simulation } from './devicePanel'
 import { takeLaunchReply } from './launchRequest'
 import { createVideoPlayers } from './video/players'
 
 // The simulator sheets of device actions, WeChat and payment: their texts load on first use.
-const simulators = () => import('./simulators')
+const loadSimulators = lazyCode(() => import('./simulators'))
+type Simulators = Awaited<ReturnType<typeof loadSimulators>>
+
+/** The network message of a sheet whose code did not load; offline, the 网络异常 cover already says so. */
+const SHEET_FAILED_TEXT = '网络异常，请稍后重试'
+
+/**
+ * Runs `use` with the simulator sheets. When their code does not load, the user sees the
+ * network message and the action ends as `failed`; the next use loads the code again.
+ */
+type WithSheets = <T>(use: (sheets: Simulators) => T | Promise<T>, failed: T) => Promise<T>
+
+function sheetsOver(feedback: Feedback): WithSheets {
+  return async (use, failed) => {
+    let sheets: Simulators
+    try {
+      sheets = await loadSimulators()
+    } catch {
+      if (simulation.online && globalThis.navigator?.onLine !== false) {
+        feedback.showToast({ title: SHEET_FAILED_TEXT, icon: 'none', duration: 1000, mask: true })
+      }
+      return failed
+    }
+    return use(sheets)
+  }
+}
 
 export interface OpenModal {
   id: number
@@ -204,14 +230,14 @@ export function setSimulatedNetwork(connected: boolean): void {
   globalThis.dispatchEvent(new Event(connected ? 'online' : 'offline'))
 }
 
-function createDevice(): DeviceActions {
+function createDevice(sheets: WithSheets): DeviceActions {
   return {
-    openInOtherApp: async (address) => (await simulators()).device.openInOtherApp(address),
-    openFile: async (path) => (await simulators()).device.openFile(path),
+    openInOtherApp: (address) => sheets((s) => s.device.openInOtherApp(address), false),
+    openFile: (path) => sheets((s) => s.device.openFile(path), false),
     quit() {
       screen.exited = true
     },
-    openAndroidSettings: async (intent) => (await simulators()).device.openAndroidSettings(intent),
+    openAndroidSettings: (intent) => sheets((s) => s.device.openAndroidSettings(intent), false),
     async setClipboard(text) {
       try {
         await globalThis.navigator.clipboard.writeText(text)
@@ -244,23 +270,22 @@ function createDevice(): DeviceActions {
         return undefined
       }
     },
-    saveImageToAlbum: async (path) => (await simulators()).device.saveImageToAlbum(path),
-    previewImage: (urls, current) => void simulators().then((module) => module.device.previewImage(urls, current)),
-    pickYearMonth: async (initial) => (await simulators()).device.pickYearMonth(initial),
+    saveImageToAlbum: (path) => sheets((s) => s.device.saveImageToAlbum(path), false),
+    previewImage: (urls, current) => void sheets((s) => s.device.previewImage(urls, current), undefined),
+    pickYearMonth: (initial) => sheets((s) => s.device.pickYearMonth(initial), undefined),
   }
 }
 
 /** WeChat's sheets load with their module on first use; the choice made lives there. */
-function createWechat(): Wechat {
-  const wechat = () => simulators().then((module) => module.wechat)
+function createWechat(sheets: WithSheets): Wechat {
   return {
-    oauthProviders: async () => (await wechat()).oauthProviders(),
-    login: async (provider) => (await wechat()).login(provider),
-    profile: async (provider) => (await wechat()).profile(provider),
-    userProfile: async (desc) => (await wechat()).userProfile(desc),
-    shareServices: async () => (await wechat()).shareServices(),
-    launchMiniProgram: (service, request) => void wechat().then((impl) => impl.launchMiniProgram(service, request)),
-    share: async (request) => (await wechat()).share(request),
+    oauthProviders: () => sheets((s) => s.wechat.oauthProviders(), []),
+    login: (provider) => sheets((s) => s.wechat.login(provider), false),
+    profile: (provider) => sheets((s) => s.wechat.profile(provider), undefined),
+    userProfile: (desc) => sheets((s) => s.wechat.userProfile(desc), undefined),
+    shareServices: () => sheets((s) => s.wechat.shareServices(), []),
+    launchMiniProgram: (service, request) => void sheets((s) => s.wechat.launchMiniProgram(service, request), undefined),
+    share: (request) => sheets((s) => s.wechat.share(request), false),
   }
 }
 
@@ -281,7 +306,7 @@ function adEvents<CloseArgs extends unknown[]>(loadDelayMs: number) {
   }
 }
 
-function createAds(): Ads {
+function createAds(sheets: WithSheets): Ads {
   const rewarded = (adpid: string): RewardedVideoAd => {
     const events = adEvents<[{ isEnded: boolean }]>(0)
     return {
@@ -291,9 +316,7 @@ function createAds(): Ads {
           events.error()
           return
         }
-        void simulators()
-          .then((module) => module.rewardedVideoSheet(adpid))
-          .then((isEnded) => events.close({ isEnded }))
+        void sheets(async (s) => events.close({ isEnded: await s.rewardedVideoSheet(adpid) }), undefined)
       },
     }
   }
@@ -302,9 +325,10 @@ function createAds(): Ads {
     return {
       ...events.listeners,
       show() {
-        void simulators()
-          .then((module) => module.interstitialSheet(adpid))
-          .then(() => events.close())
+        void sheets(async (s) => {
+          await s.interstitialSheet(adpid)
+          events.close()
+        }, undefined)
       },
     }
   }
@@ -313,24 +337,28 @@ function createAds(): Ads {
     createInterstitialAd: interstitial,
     async openContentPage(adpid) {
       if (!simulation.contentPage) return false
-      await (await simulators()).contentPageSheet(adpid)
-      return true
+      return sheets(async (s) => {
+        await s.contentPageSheet(adpid)
+        return true
+      }, false)
     },
   }
 }
 
 export function createWebPlatform(): Platform {
+  const feedback = createFeedback()
+  const sheets = sheetsOver(feedback)
   return {
-    feedback: createFeedback(),
+    feedback,
     storage: createStorage(),
     http: createHttp(),
     system: createSystem(),
-    device: createDevice(),
-    wechat: createWechat(),
+    device: createDevice(sheets),
+    wechat: createWechat(sheets),
     payment: {
-      pay: async (provider, orderInfo) => (await simulators()).pay(provider, orderInfo),
+      pay: (provider, orderInfo) => sheets((s) => s.pay(provider, orderInfo), false),
     },
-    ads: createAds(),
+    ads: createAds(sheets),
     video: createVideoPlayers(),
     clock: {
       now: () => Date.now(),
