@@ -4,9 +4,11 @@ import { expect, test } from '@playwright/test'
 
 /** The settings the e2e build reads, with the app served from `origin`. */
 async function settingsAt(origin: string) {
-  const global = globalThis as { location?: { origin: string } }
+  const global = globalThis as { location?: { origin: string }; __KESTRO_DEMO__?: boolean }
   const before = global.location
   global.location = { origin }
+  // The e2e build is a demo build: its defaults point at the demo sites.
+  global.__KESTRO_DEMO__ = true
   try {
     const { readSettings, manifestAddress } = await import('../src/app/settings')
     const settings = readSettings({ MODE: 'e2e', PROD: true })

@@ -21,7 +21,7 @@ const ARTICLE_SECTIONS: [heading: string, paragraphs: string[]][] = [
   ['每天领外卖红包', ['打开Kestro首页的“饿了么”或“美团”，每天都能领到一张外卖大额红包，下单时自动抵扣，一顿省下好几块。']],
   ['打车、加油也能省', ['出行前先领一张打车券，加油前领一张加油优惠券。领券不花钱，用券才省钱。']],
   ['购物拿返利', ['在淘宝、京东、拼多多等平台购物前，先在Kestro搜索商品，领券下单后确认收货，返利自动计入余额，满额即可提现到微信钱包。']],
-  ['邀请好友一起省', ['把你的邀请码分享给好友，好友下单后你也能获得奖励。分享越多，省得越多。']],
+  ['邀请好友一起省', ['把你的邀请码分享给好友，好友下单后你也能获得奖励。好友多，奖励就多。']],
 ]
 
 export function wechatArticlePage(now: number): string {
@@ -30,7 +30,7 @@ export function wechatArticlePage(now: number): string {
   const sections = ARTICLE_SECTIONS.map(([h, ps]) => `<h2>${esc(h)}</h2>${ps.map((p) => `<p>${esc(p)}</p>`).join('')}`).join('')
   return page(title, ARTICLE_STYLE,
     `<main><h1>${esc(title)}</h1><div class="meta"><b>Kestro省钱助手</b><span>${esc(date)}</span></div>${sections}` +
-    `<div class="follow"><strong>关注公众号「Kestro省钱助手」</strong>每天推送最新红包与返利活动</div></main>`)
+    `<div class="follow"><strong>关注公众号 Kestro省钱助手</strong>每天推送最新红包与返利活动</div></main>`)
 }
 
 const DOWNLOAD_STYLE = `
@@ -50,6 +50,6 @@ export function downloadPage(): string {
   return page('下载Kestro App', DOWNLOAD_STYLE,
     `<main><div class="logo">K</div><h1>Kestro</h1><p class="slogan">吃喝玩乐购，不只为省钱</p>` +
     `<section class="card"><ul><li>· 每天领外卖大额红包</li><li>· 打车、加油、电影票天天有优惠</li><li>· 网购领券再拿返利，可提现到微信</li></ul>` +
-    `<a class="button" href="#android">安卓版下载</a><a class="button ios" href="#ios">App Store下载</a></section>` +
+    `<a class="button" href="#android">Android 版下载</a><a class="button ios" href="#ios">App Store下载</a></section>` +
     `<p class="info">适用于 Android 7.0 及以上、iOS 13 及以上</p></main>`)
 }

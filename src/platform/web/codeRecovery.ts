@@ -4,7 +4,6 @@
 // user back to the same page. Reloads are spaced, so code broken on the server cannot
 // start a reload loop: the page's retry state stays and the user may try again later.
 import type { CodeRecovery } from '../lazyCode'
-import { simulation } from './devicePanel'
 
 export const RELOAD_SPACING_MS = 30_000
 const STAMP_KEY = 'kestro.code-reload'
@@ -50,7 +49,7 @@ const sameOriginScripts = (): string[] =>
 export function browserCodeRecovery(): CodeRecovery {
   return createCodeRecovery({
     async reachable() {
-      if (!simulation.online || navigator.onLine === false) return false
+      if (navigator.onLine === false) return false
       try {
         const response = await fetch(location.pathname + location.search, { method: 'HEAD', cache: 'no-store' })
         return response.ok
