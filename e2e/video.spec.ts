@@ -80,6 +80,28 @@ test.describe('video tutorials', () => {
     await expect(flying(page).filter({ hasText: '学会了，感谢分享' })).toBeHidden()
   })
 
+  // The leak: the player library adds fullscreenchange and fullscreenerror listeners to the document
+  // once a video's metadata loads and never removes them, so every closed player stayed in memory.
+  test('a closed player leaves no listener on the document', async ({ page }) => {
+    await openApp(page, '/#/' + LIST)
+    const cdp = await page.context().newCDPSession(page)
+    const documentListeners = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' })
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId ?? '' })
+      return listeners.map((listener) => listener.type).filter((type) => /fullscreen/i.test(type)).length
+    }
+    const before = await documentListeners()
+    for (let round = 0; round < 3; round++) {
+      await page.evaluate(() => (location.hash = '#/pages/video/item?vid=1'))
+      await expect.poll(() => video(page).evaluate((el: HTMLVideoElement) => el.readyState)).toBeGreaterThanOrEqual(1)
+      expect(await documentListeners()).toBeGreaterThan(before)
+      await page.evaluate(() => history.back())
+      await expect(pageOf(page, ITEM)).toHaveCount(0)
+      await expect.poll(documentListeners).toBe(before)
+    }
+    await cdp.detach()
+  })
+
   test('an empty comment is refused with 请输入内容 and nothing flies', async ({ page }) => {
     await openApp(page, '/#/' + ITEM + '?vid=2')
     const sent = nextReply(page, 'Danmu/sendDanmu')

@@ -4,7 +4,8 @@
 // Figures, not a test: nothing here fails on a number. The app is served gzip-compressed.
 //
 //   BENCH_RUNS    runs per median (default 5)
-//   BENCH_ONLY    comma list of sections: sizes,lighthouse,launch,taps,feed,gate (default all)
+//   BENCH_ONLY    comma list of sections: sizes,lighthouse,launch,taps,feed,gate,session,danmu (default all)
+//   BENCH_PORT    first of the four ports the bench's servers take (default 4390)
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -12,18 +13,19 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { buildBaseline } from './bench/baseline.mjs'
 import { feedFigures, gateFigures, launchFigures, tapFigures } from './bench/browser.mjs'
+import { longSessionFigures, videoCycleFigures } from './bench/longSession.mjs'
 import { lighthouseCli, lighthouseMedian } from './bench/lighthouse.mjs'
 import { gzipSize, serveCompressed, waitFor } from './bench/serve.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,launch,taps,feed,gate').split(','))
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,launch,taps,feed,gate,session,danmu').split(','))
 // The bench's servers: the app (4390), the demo API behind vite preview (4391, partner site
 // 4392) and the baseline app (4393).
-const APP_PORT = 4390
-const API_PORT = 4391
-const BASELINE_PORT = 4393
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4390)
+const API_PORT = APP_PORT + 1
+const BASELINE_PORT = APP_PORT + 3
 const APP = `http://127.0.0.1:${APP_PORT}`
 const BASELINE = `http://127.0.0.1:${BASELINE_PORT}`
 
@@ -148,6 +150,19 @@ try {
       line(hold ? `signing held ${hold} ms` : 'signing as it comes', `${gap.toFixed(2)} ms`)
     }
   }
+  if (ONLY.has('session')) {
+    const mb = (bytes) => (bytes / 1048576).toFixed(1) + ' MB'
+    const growth = (row) => {
+      line('JS heap start -> end', `${mb(row.start.heap)} -> ${mb(row.end.heap)}`, 'flat, <= +1 MB', row.end.heap - row.start.heap <= 1048576)
+      line('detached nodes start -> end', `${row.start.detached} -> ${row.end.detached}`, 'flat, <= +200', row.end.detached - row.start.detached <= 200)
+    }
+    const session = await longSessionFigures(browser, APP + '/')
+    console.log(`\nlong session: ${session.navigations} page openings across ${session.pages} pages, after a forced GC (${session.seconds.toFixed(0)} s)`)
+    growth(session)
+    const video = await videoCycleFigures(browser, APP + '/')
+    console.log(`\nvideo page opened and closed ${video.navigations} times, after a forced GC`)
+    growth(video)
+  }
 } finally {
   await browser?.close()
   for (const server of servers) server.close()
@@ -160,4 +175,4 @@ try {
 }
 
 // The bullet-comment layer has its own figures, taken on the same build.
-execSync('node scripts/bench-danmu.mjs', { cwd: root, stdio: 'inherit' })
+if (ONLY.has('danmu')) execSync('node scripts/bench-danmu.mjs', { cwd: root, stdio: 'inherit' })
