@@ -9,6 +9,7 @@ import pagePreload from './build/pagePreload.ts'
 import firstPaint from './build/firstPaint.ts'
 import { launchChunk } from './build/launchChunk.ts'
 import productionSettings from './build/productionSettings.ts'
+import cspHashes from './build/cspHashes.ts'
 import { webApp } from './build/webApp.ts'
 import { isDemoBuild } from './src/app/demoSettings.ts'
 
@@ -24,6 +25,7 @@ export default defineConfig(({ command, mode }) => {
       launchSign(),
       firstPaint(),
       webApp(),
+      cspHashes(),
     ],
     define: {
       // No component uses the options API; leaving it out makes the runtime in the entry smaller.

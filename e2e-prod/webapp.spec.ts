@@ -43,6 +43,21 @@ test.describe('the production build holds nothing of the demo', () => {
   })
 })
 
+test.describe('the host’s Content-Security-Policy', () => {
+  test('the build’s inline-script hashes let the document’s own scripts run under a policy without unsafe-inline', async ({ page }) => {
+    await page.addInitScript(() => {
+      const violations: string[] = []
+      Object.assign(window, { __violations: violations })
+      document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.violatedDirective} ${event.blockedURI}`))
+    })
+    const response = await page.goto('/')
+    expect(response?.headers()['content-security-policy']).toMatch(/^script-src 'self' 'sha256-/)
+    await expect(page.locator('[data-tab="index"]')).toBeVisible()
+    // A blocked inline script (a hash missing or stale) is reported as a violation.
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([])
+  })
+})
+
 test.describe('installable web app', () => {
   // Chromium reports every incognito window as not installable: this check runs in a profile of its own.
   test('Chromium finds no installability error, and the manifest and touch icon are in place', async ({ browserName }, testInfo) => {
