@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, expect, test, type Page } from '@playwright/test'
-import { DEMO_USER, callsTo, nextReply, openApp, pageOf, recordApi, storeDemoUser, title, toast } from '../e2e/support'
+import { DEMO_USER, callsTo, forceReply, nextReply, openApp, pageOf, recordApi, storeDemoUser, title, toast } from '../e2e/support'
 
 const DIST = join(import.meta.dirname, '..', 'test-results', 'dist-prod')
 
@@ -100,6 +100,25 @@ test.describe('installable web app', () => {
     expect(cached.length).toBeGreaterThan(10)
     expect(cached.filter((url) => /\/api\/|\/cdn\/|version\.json/.test(url))).toEqual([])
     await context.setOffline(false)
+  })
+})
+
+test.describe('a newer version', () => {
+  test('is a newer build: 更新 reloads the app through the service worker, with no package and no store page', async ({ page, request }) => {
+    await openApp(page, '/')
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    await forceReply(request, 'static/version.json', { code: 200, version: 1018, size: 12, android: '/cdn/static/kestro-demo.apk', ios: 'https://apps.example/kestro' })
+    const asked: string[] = []
+    page.on('request', (sent) => asked.push(sent.url()))
+    await page.reload()
+    const modal = page.locator('[data-shell="modal"]')
+    await expect(modal).toContainText('发现新版本(12MB)，是否更新？')
+    await page.evaluate(() => Object.assign(window, { __beforeUpdate: true }))
+    await page.locator('[data-shell="modal-confirm"]').click()
+    await page.waitForFunction(() => !('__beforeUpdate' in window))
+    await expect(page.locator('[data-tab="index"]')).toBeVisible()
+    await expect(page.locator('[data-shell="exited"]')).toHaveCount(0)
+    expect(asked.filter((url) => url.includes('kestro-demo.apk') || url.includes('apps.example'))).toEqual([])
   })
 })
 

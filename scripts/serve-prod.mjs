@@ -32,7 +32,8 @@ export const PROD_TEST_SETTINGS = {
 const env = { ...process.env, ...PROD_TEST_SETTINGS, VITE_KESTRO_DEVICE: '' }
 execFileSync(process.execPath, [vite, 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
 
-const preview = spawn(process.execPath, [vite, 'preview', '--outDir', dist, '--host', '127.0.0.1', '--port', String(port + 1), '--strictPort'], {
+// The demo server in its test mode, so the suite can force a reply (a newer version manifest).
+const preview = spawn(process.execPath, [vite, 'preview', '--mode', 'e2e', '--outDir', dist, '--host', '127.0.0.1', '--port', String(port + 1), '--strictPort'], {
   cwd: root,
   env,
   stdio: 'inherit',

@@ -8,24 +8,18 @@ export function registerServiceWorker(scriptUrl: string, scope: string): void {
   void navigator.serviceWorker.register(scriptUrl, { scope }).catch(() => undefined)
 }
 
-/** The worker that finished installing beside the running one, or undefined when none comes in time. */
+/** The worker of a newer build once installed; undefined when the update found none or it failed to install. */
 function installedWorker(registration: ServiceWorkerRegistration): Promise<ServiceWorker | undefined> {
   if (registration.waiting) return Promise.resolve(registration.waiting)
+  const installing = registration.installing
+  if (!installing) return Promise.resolve(undefined)
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(registration.waiting ?? undefined), INSTALL_WAIT_MS)
-    const follow = (worker: ServiceWorker | null) => {
-      worker?.addEventListener('statechange', () => {
-        if (worker.state === 'installed') {
-          clearTimeout(timer)
-          resolve(worker)
-        } else if (worker.state === 'redundant') {
-          clearTimeout(timer)
-          resolve(undefined)
-        }
-      })
-    }
-    follow(registration.installing)
-    registration.addEventListener('updatefound', () => follow(registration.installing))
+    installing.addEventListener('statechange', () => {
+      if (installing.state !== 'installed' && installing.state !== 'redundant') return
+      clearTimeout(timer)
+      resolve(installing.state === 'installed' ? installing : undefined)
+    })
   })
 }
 
