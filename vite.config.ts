@@ -7,7 +7,9 @@ import kestroDemoServer from './server/plugin.ts'
 import launchSign from './build/launchSign.ts'
 import pagePreload from './build/pagePreload.ts'
 import firstPaint from './build/firstPaint.ts'
+import entryPreload from './build/entryPreload.ts'
 import { launchChunk } from './build/launchChunk.ts'
+import { BUILD_TARGET } from './build/target.ts'
 import productionSettings from './build/productionSettings.ts'
 import cspHashes from './build/cspHashes.ts'
 import { webApp } from './build/webApp.ts'
@@ -24,6 +26,7 @@ export default defineConfig(({ command, mode }) => {
       pagePreload(),
       launchSign(),
       firstPaint(),
+      entryPreload(),
       webApp(),
       cspHashes(),
     ],
@@ -33,9 +36,9 @@ export default defineConfig(({ command, mode }) => {
       // The demo build's simulated phone; a production build leaves all of it out.
       __KESTRO_DEMO__: JSON.stringify(demo),
     },
-    // Every browser the app supports preloads modules itself.
+    // Browsers without modulepreload get the first page's chunks from the head script's preloads.
     build: {
-      target: 'es2022',
+      target: BUILD_TARGET,
       chunkSizeWarningLimit: 400,
       modulePreload: { polyfill: false },
       rolldownOptions: { output: { codeSplitting: { groups: [launchChunk(fileURLToPath(new URL('./src/main.ts', import.meta.url)))] } } },

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { ICONS } from './earningsImages.ts'
+import { iconBody } from './iconSet.ts'
+import { ICON_MARKS, LOGO_MARKS, NAV_MARKS, renderImage } from './images.ts'
+
+describe('the demo pictures’ icons', () => {
+  const marks = [...Object.values(NAV_MARKS), ...Object.values(ICON_MARKS), ...Object.values(LOGO_MARKS)]
+  const icons = [...marks.flatMap((m) => ('icon' in m ? [m.icon] : [])), ...Object.values(ICONS)]
+
+  it('names only icons the icon set has', () => {
+    expect(icons.filter((name) => !iconBody(name))).toEqual([])
+  })
+
+  it.each([
+    ['a shortcut with an icon', 'index/index/nav_movie.png', 'movie-fill'],
+    ['a tool tile of the Mine tab', 'mine/mine/kefu_icon.png', 'service-fill'],
+    ['the warning icon', 'duomai/duomai/precaution_icon.png', 'warning-fill'],
+    ['the back button over a picture', 'mall/item/return_icon.png', 'left-fill'],
+  ])('draws %s from the icon set', (_case, path, icon) => {
+    expect(renderImage(path.split('/')).svg).toContain(iconBody(icon))
+  })
+
+  it.each([
+    ['a platform shortcut', 'index/index/nav_pinduoduo.png', '拼多多'],
+    ['a platform mark of the product search', 'shop/search/tao_logo.png', '淘宝'],
+    ['a platform icon', 'mine/order/jd_icon.png', '京东'],
+  ])('draws %s as a neutral mark with its name', (_case, path, name) => {
+    const { svg } = renderImage(path.split('/'))
+    expect(svg).toContain(`>${name}</text>`)
+    expect(svg).not.toMatch(/<path/)
+  })
+})
