@@ -2,9 +2,11 @@
 // viewer, picker, clipboard and share sheet, the paths for a missing WeChat and a missing
 // ad network, installable, and a reload without a network that still opens Kestro.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, expect, test, type Page } from '@playwright/test'
+import { DEMO_VALUES } from '../src/app/demoSettings'
 import { DEMO_USER, callsTo, forceReply, nextReply, openApp, pageOf, recordApi, storeDemoUser, title, toast } from '../e2e/support'
 
 const DIST = join(import.meta.dirname, '..', 'test-results', 'dist-prod')
@@ -40,6 +42,28 @@ test.describe('the production build holds nothing of the demo', () => {
       texts.filter(({ text }) => text.includes(needle ?? '')).map(({ file }) => `${what} in ${file}`),
     )
     expect(found).toEqual([])
+  })
+})
+
+test.describe('a production build with a demo setting', () => {
+  test('stops and names the setting, writing nothing', () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'kestro-refused-'))
+    const vite = join(import.meta.dirname, '..', 'node_modules', 'vite', 'bin', 'vite.js')
+    const { VITE_KESTRO_DEVICE: _demo, ...env } = process.env
+    const settings = Object.fromEntries(Object.keys(DEMO_VALUES).map((name) => [name, 'https://deploy.example/' + name.toLowerCase() + '/']))
+    const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir], {
+      cwd: join(import.meta.dirname, '..'),
+      env: { ...env, ...settings, VITE_KESTRO_WECHAT_APP_ID: 'wx0000000000kestro' },
+      encoding: 'utf8',
+    })
+    try {
+      expect(built.status).not.toBe(0)
+      expect(built.stderr + built.stdout).toContain('VITE_KESTRO_WECHAT_APP_ID is the demo or placeholder value wx0000000000kestro')
+      expect(built.stderr + built.stdout).not.toContain('VITE_KESTRO_API_BASE')
+      expect(readdirSync(outDir)).toEqual([])
+    } finally {
+      rmSync(outDir, { recursive: true, force: true })
+    }
   })
 })
 
