@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, expect, test, type Page } from '@playwright/test'
 import { DEMO_VALUES } from '../src/app/demoSettings'
-import { DEMO_USER, callsTo, forceReply, nextReply, openApp, pageOf, recordApi, storeDemoUser, title, toast } from '../e2e/support'
+import { DEMO_USER, callsTo, forceReply, nextReply, openApp, pageOf, recordApi, resetServer, storeDemoUser, title, toast } from '../e2e/support'
 
 const DIST = join(import.meta.dirname, '..', 'test-results', 'dist-prod')
 
@@ -257,6 +257,22 @@ test.describe('where a browser has no bridge', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/phone/)
     expect(callsTo(calls, 'User/wechatLogin')).toEqual([])
     await expect(page.locator('[data-sheet]')).toHaveCount(0)
+  })
+
+  test('no WeChat Pay: an upgrade says 支付失败 and upgrades nothing', async ({ page, request }) => {
+    await resetServer(request)
+    await storeDemoUser(page)
+    const calls = recordApi(page)
+    const loaded = nextReply(page, 'User/getVipUser')
+    await openApp(page, '/#/pages/mine/vip')
+    await loaded
+    const vip = pageOf(page, 'pages/mine/vip')
+    await vip.locator('[data-handler="upgrade"]').click()
+    await expect(toast(page)).toHaveText('支付失败')
+    await expect(page.locator('[data-sheet]')).toHaveCount(0)
+    expect(callsTo(calls, 'User/appPaying')).toHaveLength(1)
+    expect(callsTo(calls, 'User/upgrade')).toEqual([])
+    await expect(vip.locator('[data-handler="upgrade"]')).toBeVisible()
   })
 
   test('no ad network: a check-in says 暂无广告 and is not reported as watched', async ({ page }) => {
