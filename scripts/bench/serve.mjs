@@ -22,8 +22,8 @@ const TYPES = {
 }
 const COMPRESS = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest', '.ttf'])
 
-/** Serves `dir` on `port`; paths that are no file go to `upstreamPort` when given. */
-export function serveCompressed(dir, port, upstreamPort) {
+/** Serves `dir` on `port`; paths that are no file go to `upstreamPort` when given; `headers` are added to every file. */
+export function serveCompressed(dir, port, upstreamPort, headers = {}) {
   const cache = new Map()
   const fileFor = (pathname) => {
     const path = normalize(join(dir, decodeURIComponent(pathname)))
@@ -47,6 +47,7 @@ export function serveCompressed(dir, port, upstreamPort) {
         'content-type': TYPES[ext] ?? 'application/octet-stream',
         'cache-control': url.pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
         ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+        ...headers,
       })
       res.end(gzip ? entry.gz : entry.raw)
       return
