@@ -65,7 +65,16 @@ const BANNER_TITLES: Readonly<Record<string, [string, string]>> = {
   jkj_goods: ['京东好物 天天低价', '领券下单 约返现金'],
   hot_goods: ['拼多多爆款 精选推荐', '先领券再下单 约返现金'],
   daka_banner: ['每日打卡', '坚持打卡 领现金奖励'],
+  eleme_guide_banner: ['饿了么红包 领取攻略', '三步领券 下单立减'],
+  meituan_guide_banner: ['美团红包 领取攻略', '先领券再点餐 更省钱'],
+  didi_guide_banner: ['滴滴打车 领券攻略', '领券后打车自动抵扣'],
+  invite_banner: ['邀请好友 一起赚', '好友下单 你拿奖励'],
+  movie_banner: ['电影票特惠', '热映大片 在线选座'],
+  waimai_step_banner: ['外卖红包 三步领取', '领券 · 下单 · 拿返利'],
 }
+
+/** The words of a banner no title is known for. */
+const ANY_BANNER: [string, string] = ['Kestro 精选优惠', '领券下单 拿返利']
 
 /** The mark in the middle of a page's built-in code image, by the page's area. */
 const CODE_MARKS: Readonly<Record<string, string>> = { eleme: '饿', meituan: '美', didi: '滴' }
@@ -333,11 +342,11 @@ function demoPicture(kind: string, id: string): Picture {
       return product(key, PRODUCTS.find((p) => p.gid === id)?.short)
     case 'carousel': {
       const slide = INDEX_SLIDES.find((s) => String(s.aid) === id)
-      return banner(key, slide?.title, slide?.subtitle)
+      return banner(key, slide?.title ?? ANY_BANNER[0], slide?.subtitle ?? ANY_BANNER[1])
     }
     case 'deal': {
       const slide = DEAL_SLIDES.find((s) => String(s.aid) === id)
-      return banner(key, slide?.title, slide?.subtitle)
+      return banner(key, slide?.title ?? ANY_BANNER[0], slide?.subtitle ?? ANY_BANNER[1])
     }
     case 'duomai': {
       const offer = DUOMAI_OFFERS.find((o) => String(o.ads_id) === id)
@@ -393,7 +402,7 @@ export function renderImage(segments: readonly string[]): Picture {
     const [title, subtitle] = BANNER_TITLES[stem] ?? []
     return banner(name, title, subtitle)
   }
-  if (stem.endsWith('_banner')) return banner(name)
+  if (stem.endsWith('_banner')) return banner(name, ...ANY_BANNER)
   if (stem === 'hongbao_img') return bigEnvelope()
   if (stem === 'hongbao_icon' && segments[0] === 'hongbao') return gameEnvelope()
   if (stem === 'return_icon') return backChevron(segments[0] === 'duomai')
