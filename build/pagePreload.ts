@@ -1,7 +1,8 @@
 // Starts the first page's code and pictures with the document: a small script at the top
 // of index.html reads the address and asks for that page's largest picture (on Home the
 // new-user envelope, for a visitor only) and, at the entry's low priority, for the page's
-// chunks, while the launch screen paints.
+// chunks, while the launch screen paints. Browsers without `modulepreload` (Safari before 17)
+// get the chunks as script preloads in the module scripts' CORS mode, so the imports reuse them.
 import type { Plugin } from 'vite'
 import { withHeadScript } from './headScript.ts'
 
@@ -86,7 +87,9 @@ export default function pagePreload(): Plugin {
           `function add(r,u,x){var e=document.createElement('link');e.rel=r;e.href=u;if(x)for(var k in x)e.setAttribute(k,x[k]);document.head.appendChild(e)}` +
           `var g=${JSON.stringify(pictures)}[h]||[];try{if(h===${JSON.stringify(HOME)}&&(localStorage.getItem('uid')||localStorage.getItem('code')))g=[]}catch(e){g=[]}` +
           `g.forEach(function(u,i){add('preload',u,{as:'image',fetchpriority:i?'low':'high'})});` +
-          `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style',crossorigin:'',fetchpriority:'low'}):add('modulepreload',u,{fetchpriority:'low'})})})()`
+          `var r=document.createElement('link').relList,m=!!(r&&r.supports&&r.supports('modulepreload'));` +
+          `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style',crossorigin:'',fetchpriority:'low'}):` +
+          `m?add('modulepreload',u,{fetchpriority:'low'}):add('preload',u,{as:'script',crossorigin:'',fetchpriority:'low'})})})()`
         return withHeadScript(html, script)
       },
     },

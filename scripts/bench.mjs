@@ -46,8 +46,9 @@ function entrySizes(dir) {
   }
 }
 
-console.log('building the app (production) and the baseline app ...')
-execSync('npx vite build', { cwd: root, stdio: 'ignore' })
+// The bench serves the build against the demo server, so it builds the demo (its settings are the demo's).
+console.log('building the app (demo build, production mode) and the baseline app ...')
+execSync('npx vite build', { cwd: root, stdio: 'ignore', env: { ...process.env, VITE_KESTRO_DEVICE: 'simulated' } })
 const baselineDist = buildBaseline(root)
 
 const preview = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(API_PORT), '--strictPort'], {

@@ -148,7 +148,60 @@ describe('forced replies', () => {
     const plain = await serve(false)
     expect((await post('/__test__/force', { endpoint: 'Tool/signToken', reply: { code: 1 } }, {}, plain)).status).toBe(418)
     expect((await post('/__test__/reset', undefined, {}, plain)).status).toBe(418)
+    expect((await post('/__sim__/wechat', { account: 'demo-wechat' }, {}, plain)).status).toBe(418)
+    expect((await fetch(`${plain}/__sim__/texts`)).status).toBe(418)
     expect(JSON.parse((await post('/api/v1/Tool/signToken', {}, {}, plain)).text).code).toBe(200)
+  })
+})
+
+describe('test and simulator routes', () => {
+  // The attack: a page of another origin on 127.0.0.1 (the partner site, a framed page) forced
+  // replies, reset the demo and heard the codes texted to the simulated phone.
+  const foreign = { origin: 'http://127.0.0.1:1', 'sec-fetch-site': 'same-site' }
+  it.each([
+    ['/__test__/force', { endpoint: 'Notice/getIndexNotice', reply: { code: 500 } }],
+    ['/__test__/reset', undefined],
+    ['/__sim__/wechat', { account: 'demo-wechat' }],
+    ['/__sim__/pay', { prepayid: 'wx1' }],
+  ])('refuses %s from a page of another origin, with no CORS header', async (path, body) => {
+    const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...foreign }, body: JSON.stringify(body ?? {}) })
+    expect(res.status).toBe(403)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    expect(res.headers.get('set-cookie')).toBeNull()
+    expect((await api('Notice/getIndexNotice')).code).toBe(200)
+  })
+
+  it('refuses the text stream to a page of another origin', async () => {
+    const res = await fetch(`${base}/__sim__/texts`, { headers: { origin: 'http://127.0.0.1:1', cookie: 'kestro-sim=abcdefgh-1234' } })
+    expect(res.status).toBe(403)
+  })
+
+  it('gives the browser its simulated phone as an HttpOnly cookie, and the WeChat identity to that phone only', async () => {
+    const res = await fetch(`${base}/__sim__/wechat`, { method: 'POST', headers: { 'content-type': 'application/json', origin: base, 'sec-fetch-site': 'same-origin' }, body: JSON.stringify({ account: 'demo-wechat' }) })
+    expect(await res.json()).toEqual({ code: 200, openId: 'demo-wechat' })
+    const cookie = res.headers.get('set-cookie') ?? ''
+    expect(cookie).toMatch(/^kestro-sim=[0-9a-f-]{36}; Path=\/; HttpOnly; SameSite=Strict$/)
+    const phone = cookie.split(';')[0] ?? ''
+    const token = String((await api('Tool/signToken')).token)
+    const login = async (cookieHeader: string) =>
+      JSON.parse((await post('/api/v1/User/wechatLogin', { openId: 'demo-wechat' }, { token, cookie: cookieHeader })).text) as Record<string, unknown>
+    expect(await login(phone)).toMatchObject({ code: 200, uid: 10001 })
+    expect(await login('kestro-sim=another-phone-01')).toEqual({ code: 403 })
+  })
+})
+
+describe('the payment simulator\'s confirmation', () => {
+  it('marks the order paid once, so the upgrade it paid for goes through once', async () => {
+    const { token } = await api('Tool/signToken', { uid: '10001', code: 'KS8Q2M' })
+    const order = await api('User/appPaying', {}, String(token))
+    const { prepayid } = order.orderInfo as { prepayid: string }
+    const confirm = async (id: unknown) => JSON.parse((await post('/__sim__/pay', { prepayid: id })).text) as unknown
+    expect((await api('User/upgrade', { order_number: order.order_number }, String(token))).code).toBe(430)
+    expect(await confirm('wx-never-made')).toEqual({ code: 400 })
+    expect(await confirm(prepayid)).toEqual({ code: 200 })
+    expect(await confirm(prepayid)).toEqual({ code: 400 })
+    expect((await api('User/upgrade', { order_number: order.order_number }, String(token))).code).toBe(200)
+    expect((await api('User/upgrade', { order_number: order.order_number }, String(token))).code).toBe(430)
   })
 })
 

@@ -14,12 +14,13 @@ const TYPES = {
   '.png': 'image/png',
   '.webp': 'image/webp',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
 }
-const COMPRESS = new Set(['.html', '.js', '.css', '.svg', '.json', '.ttf'])
+const COMPRESS = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest', '.ttf'])
 
 /** Serves `dir` on `port`; paths that are no file go to `upstreamPort` when given. */
 export function serveCompressed(dir, port, upstreamPort) {

@@ -62,6 +62,7 @@ describe('server HTML reaches the screen only through the rich-text view', () =>
     const writers = Object.entries(sources)
       .filter(([, text]) => /\bv-html\s*=|\.innerHTML\s*=|\bouterHTML\s*=|insertAdjacentHTML|createContextualFragment/.test(text))
       .map(([file]) => file)
-    expect(writers).toEqual(['./ui/RichText.vue'])
+    // The video player writes the player library's own fixed markup, never text from a reply.
+    expect(writers).toEqual(['./ui/RichText.vue', '../platform/web/video/VideoPlayer.vue'])
   })
 })

@@ -1,7 +1,7 @@
 // The iOS back gesture: a swipe from the left edge of the screen goes back one page,
-// as on an iPhone. Only while the simulated device is iOS and a page can go back.
+// as on an iPhone. Only while the device is iOS and a page can go back.
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
-import { simulation } from '../devicePanel'
+import { deviceOs } from '../deviceOs'
 
 /** How close to the left edge a swipe must start, and how far right it must travel. */
 export const EDGE_PX = 24
@@ -20,7 +20,7 @@ export function useEdgeSwipeBack(target: Ref<HTMLElement | undefined>, canGoBack
     const touch = event.touches[0]
     const left = target.value?.getBoundingClientRect().left ?? 0
     start =
-      simulation.os === 'iOS' && event.touches.length === 1 && touch && touch.clientX - left <= EDGE_PX && canGoBack()
+      deviceOs.name === 'iOS' && event.touches.length === 1 && touch && touch.clientX - left <= EDGE_PX && canGoBack()
         ? { x: touch.clientX, y: touch.clientY }
         : undefined
   }
