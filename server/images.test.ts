@@ -16,6 +16,7 @@ describe('the demo pictures’ icons', () => {
     ['a tool tile of the Mine tab', 'mine/mine/kefu_icon.png', 'service-fill'],
     ['the warning icon', 'duomai/duomai/precaution_icon.png', 'warning-fill'],
     ['the back button over a picture', 'mall/item/return_icon.png', 'left-fill'],
+    ['an earnings source of the finance page', 'demo/finance/task_icon.png', 'task-fill'],
   ])('draws %s from the icon set', (_case, path, icon) => {
     expect(renderImage(path.split('/')).svg).toContain(iconBody(icon))
   })
@@ -24,9 +25,17 @@ describe('the demo pictures’ icons', () => {
     ['a platform shortcut', 'index/index/nav_pinduoduo.png', '拼多多'],
     ['a platform mark of the product search', 'shop/search/tao_logo.png', '淘宝'],
     ['a platform icon', 'mine/order/jd_icon.png', '京东'],
+    ['a brand of the mall', 'demo/mall/logo/xinghe_icon.png', '星河视频'],
+    ['an earnings source of the finance page', 'demo/finance/kfc_icon.png', '肯德基'],
   ])('draws %s as a neutral mark with its name', (_case, path, name) => {
     const { svg } = renderImage(path.split('/'))
     expect(svg).toContain(`>${name}</text>`)
     expect(svg).not.toMatch(/<path/)
+  })
+})
+
+describe('the mall’s product photos', () => {
+  it('carry the brand of the product', () => {
+    expect(renderImage(['demo', 'mall', 'goods', '2.png']).svg).toContain('>山野咖啡</text>')
   })
 })

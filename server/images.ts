@@ -4,6 +4,7 @@
 import { COMING_FILMS, SHOWING_FILMS } from './fixtures/films.ts'
 import { PRODUCTS } from './fixtures/goods.ts'
 import { DEAL_SLIDES } from './fixtures/deals.ts'
+import { MALL_GOODS } from './fixtures/mall.ts'
 import { INDEX_SLIDES } from './fixtures/home.ts'
 import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS } from './fixtures/offers.ts'
 import { PARTNER_PAGES } from './fixtures/partner.ts'
@@ -45,7 +46,7 @@ export const ICON_MARKS: Readonly<Record<string, Mark>> = {
   hongbao: I('red-packet-fill'), tuangou: I('shopping-bag-2-fill'), jiudian: I('hotel-fill'), finish: I('check-circle-fill'),
   return: I('left-fill'), rmwt: I('fire-fill'), gdwt: I('question-fill'), cpgn: I('appstore-fill'), gyyh: I('user-3-fill'),
   gydd: I('document-fill'), miaosha: I('flash-fill'), chongzhi: I('coin-fill'), butie: I('gift-fill'), lingquan: I('coupon-fill'),
-  huochepiao: I('train-2-fill'),
+  huochepiao: I('train-2-fill'), movie: I('movie-fill'), mall: I('shop-fill'), task: I('task-fill'), kfc: N('肯德基'),
 }
 
 /** The platform marks of the product search, by the name without `_logo`. */
@@ -330,6 +331,15 @@ function tile(name: string): Picture {
 const firstChar = (s: string | undefined) => (s ? Array.from(s)[0] : undefined)
 const markInitial = (mark: Mark | undefined) => (mark && 'name' in mark ? firstChar(mark.name) : undefined)
 
+/** The mall's pictures: a brand's mark (`demo/mall/logo/<icon>_icon.png`) and a product's photo (`demo/mall/goods/<id>.png`). */
+function mallPicture(name: string, kind: string, stem: string): Picture {
+  if (kind === 'logo') {
+    const brand = MALL_GOODS.find((g) => `${g.icon}_icon` === stem)?.brand
+    return icon(name, brand ? N(brand) : undefined)
+  }
+  return product(name, MALL_GOODS.find((g) => String(g.id) === stem)?.brand)
+}
+
 /** Pictures of the addresses this server sends out itself (`demo/...`). */
 function demoPicture(kind: string, id: string): Picture {
   const key = `demo/${kind}/${id}`
@@ -377,6 +387,8 @@ function demoPicture(kind: string, id: string): Picture {
       return avatar(key, memberInitial(id))
     case 'order':
       return product(key, orderSourceLabel(id))
+    case 'finance':
+      return icon(key, ICON_MARKS[id.replace(/_icon$/, '')])
     default:
       return shopPicture(kind, id) ?? tile(key)
   }
@@ -391,6 +403,7 @@ export function renderImage(segments: readonly string[]): Picture {
   const stem = file.replace(/\.[A-Za-z0-9]+$/, '')
   const name = segments.join('/')
   if (segments[0] === 'demo' && segments.length === 3) return demoPicture(segments[1] ?? '', stem)
+  if (segments[0] === 'demo' && segments[1] === 'mall') return mallPicture(name, segments[2] ?? '', stem)
   const earnings = earningsPicture(segments)
   if (earnings) return earnings
 
