@@ -331,11 +331,23 @@ function tile(name: string): Picture {
 const firstChar = (s: string | undefined) => (s ? Array.from(s)[0] : undefined)
 const markInitial = (mark: Mark | undefined) => (mark && 'name' in mark ? firstChar(mark.name) : undefined)
 
+/** The MingCute icons of the membership privileges, by the privilege's icon name. */
+export const PRIVILEGE_ICONS: Readonly<Record<string, string>> = {
+  rebate: 'currency-cny-fill', share: 'share-forward-fill', hongbao: 'red-packet-fill', withdraw: 'wallet-fill',
+  team: 'group-fill', coupon: 'coupon-fill', service: 'service-fill', mark: 'vip-2-fill',
+}
+
+/** A membership privilege: its icon in its colour on a soft disc of the same colour. */
+function privilegeIcon(name: string, iconName: string): Picture {
+  const p = palette(name)
+  return svg(96, 96, `<circle cx="48" cy="48" r="46" fill="${p.light}"/>${iconAt(iconName, 24, 24, 48, p.main)}`)
+}
+
 /** The mall's pictures: a brand's mark (`demo/mall/logo/<icon>_icon.png`) and a product's photo (`demo/mall/goods/<id>.png`). */
 function mallPicture(name: string, kind: string, stem: string): Picture {
   if (kind === 'logo') {
     const brand = MALL_GOODS.find((g) => `${g.icon}_icon` === stem)?.brand
-    return icon(name, brand ? N(brand) : undefined)
+    return icon(name, brand ? N(firstChar(brand) ?? brand) : undefined)
   }
   return product(name, MALL_GOODS.find((g) => String(g.id) === stem)?.brand)
 }
@@ -389,6 +401,8 @@ function demoPicture(kind: string, id: string): Picture {
       return product(key, orderSourceLabel(id))
     case 'finance':
       return icon(key, ICON_MARKS[id.replace(/_icon$/, '')])
+    case 'privilege':
+      return privilegeIcon(key, PRIVILEGE_ICONS[id.replace(/_icon$/, '')] ?? 'vip-2-fill')
     default:
       return shopPicture(kind, id) ?? tile(key)
   }
