@@ -6,8 +6,8 @@ import { once } from 'node:events'
 export default async function serve(): Promise<() => Promise<void>> {
   const port = Number(process.env.ENGINES_PORT ?? 4180)
   const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port)], {
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    stdio: 'ignore',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', NO_COLOR: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   })
   const stop = async () => {
@@ -17,17 +17,22 @@ export default async function serve(): Promise<() => Promise<void>> {
     if (server.pid) process.kill(-server.pid, 'SIGTERM')
     await gone
   }
-  const end = Date.now() + 60000
-  for (;;) {
-    const up = await fetch(`http://127.0.0.1:${port}/`).then(
-      (response) => response.ok,
-      () => false,
-    )
-    if (up) return stop
-    if (server.exitCode !== null || Date.now() > end) {
-      await stop()
-      throw new Error(`the preview server on port ${port} did not start`)
+  let output = ''
+  // Ready once it names its own address: a server answering on a port taken by another is not ours.
+  const listening = new Promise<void>((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      output += String(chunk)
+      if (output.includes(`127.0.0.1:${port}`)) resolve()
     }
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    server.stdout.on('data', read)
+    server.stderr.on('data', read)
+    server.once('exit', () => reject(new Error(`the preview server on port ${port} did not start:\n${output}`)))
+  })
+  const late = setTimeout(() => void stop(), 60000)
+  try {
+    await listening
+  } finally {
+    clearTimeout(late)
   }
+  return stop
 }
