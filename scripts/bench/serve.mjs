@@ -20,6 +20,9 @@ const TYPES = {
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
 }
+/** An empty document of the served origin, where the bench stores a login before a run. */
+export const BLANK = '/__bench_blank'
+
 const COMPRESS = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest', '.ttf'])
 
 /** Serves `dir` on `port`; paths that are no file go to `upstreamPort` when given; `headers` are added to every file. */
@@ -33,6 +36,10 @@ export function serveCompressed(dir, port, upstreamPort, headers = {}) {
   }
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://host')
+    if (url.pathname === BLANK) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' }).end('<!doctype html><title>blank</title>')
+      return
+    }
     const file = fileFor(url.pathname)
     if (file) {
       const ext = extname(file)
