@@ -14,6 +14,9 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
     allowNavigation: navigationHosts(process.env),
   },
+  // On Android 15 the web view stays below the status bar, as on earlier versions, where the app's
+  // title bars expect it.
+  android: { adjustMarginsForEdgeToEdge: 'auto' },
   plugins: {
     // The launch screen of the web build takes over from the native splash as soon as it paints.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },

@@ -279,6 +279,30 @@ test.describe('account', () => {
   })
 })
 
+test.describe('the keyboards of the number and code boxes', () => {
+  // Phone login takes digits; the verify and bind boxes take any text.
+  const BOXES = [
+    { path: PHONE_LOGIN, label: '手机号码', keyboard: 'numeric' },
+    { path: PHONE_LOGIN, label: '验证码', keyboard: 'numeric' },
+    { path: `${VERIFY}?phone=13800138000`, label: '已绑定的手机号码', keyboard: 'text' },
+    { path: `${VERIFY}?phone=13800138000`, label: '验证码', keyboard: 'text' },
+    { path: BIND, label: '手机号码', keyboard: 'text' },
+    { path: BIND, label: '验证码', keyboard: 'text' },
+  ] as const
+
+  test('each box brings up the keyboard its page asks for', async ({ page, request }) => {
+    await resetServer(request)
+    await storeDemoUser(page)
+    for (const { path, label, keyboard } of BOXES) {
+      await page.goto('about:blank')
+      await openApp(page, '/#/' + path)
+      const box = pageOf(page, path.split('?')[0] ?? path).getByLabel(label, { exact: true })
+      await expect(box, `${path} ${label}`).toHaveAttribute('inputmode', keyboard)
+      await expect(box, `${path} ${label}`).toHaveAttribute('type', keyboard === 'numeric' ? 'tel' : 'text')
+    }
+  })
+})
+
 test.describe('About', () => {
   test('the update check says 已经是最新版了 when the installed version is the newest', async ({ page, request }) => {
     await resetServer(request)

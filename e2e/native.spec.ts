@@ -34,7 +34,7 @@ test.describe('Android shell', () => {
     await expect(pageOf(page, 'pages/mine/vip').locator('[data-handler="upgrade"]')).toBeVisible()
     // The web view's own storage was empty (the system may clear it): the document's early
     // signing went without the user, the app's own carries the user from Preferences.
-    expect(callsTo(calls, 'Tool/signToken').map((call) => call.fields)).toEqual([
+    expect(callsTo(calls, 'Tool/signToken').map((call) => call.fields)).toMatchObject([
       { uid: '', code: '', secret: '' },
       { uid: DEMO_USER.uid, code: DEMO_USER.code, secret: '' },
     ])

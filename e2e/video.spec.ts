@@ -121,4 +121,29 @@ test.describe('video tutorials', () => {
     await touchDrag(page, { x: box.x + 30, y }, { x: box.x + box.width - 30, y }, 16)
     await expect.poll(() => currentTime(page)).toBeGreaterThan(before + 5)
   })
+
+  test('the listed comments keep to a few tracks at the top of the picture while the clip plays', async ({ page }) => {
+    await openApp(page, '/#/' + ITEM + '?vid=1')
+    await player(page).locator('.art-state').click()
+    await expect.poll(() => currentTime(page), { timeout: 10000 }).toBeGreaterThan(1)
+    // The picture inside the video element, which letterboxes it.
+    const picture = await video(page).evaluate((el: HTMLVideoElement) => {
+      const box = el.getBoundingClientRect()
+      const height = Math.min(box.height, (box.width * el.videoHeight) / el.videoWidth)
+      return { top: box.top + (box.height - height) / 2, height }
+    })
+    // Every half second for four seconds: the rows in flight and the band they take.
+    const looks: { rows: number; highest: number; lowest: number }[] = []
+    for (let i = 0; i < 8; i++) {
+      await page.waitForTimeout(500)
+      looks.push(await flying(page).evaluateAll((nodes) => {
+        const shown = nodes.filter((node) => (node as HTMLElement).style.visibility === 'visible').map((node) => node.getBoundingClientRect())
+        return { rows: new Set(shown.map((r) => Math.round(r.top))).size, highest: Math.min(1e6, ...shown.map((r) => r.top)), lowest: Math.max(0, ...shown.map((r) => r.bottom)) }
+      }))
+    }
+    expect(Math.max(...looks.map((look) => look.rows))).toBeGreaterThan(0)
+    expect(Math.max(...looks.map((look) => look.rows))).toBeLessThanOrEqual(3)
+    expect(Math.min(...looks.map((look) => look.highest))).toBeGreaterThanOrEqual(picture.top)
+    expect(Math.max(...looks.map((look) => look.lowest))).toBeLessThan(picture.top + picture.height / 2)
+  })
 })

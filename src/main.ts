@@ -3,6 +3,8 @@ import { createApp } from 'vue'
 import { createKestro } from './app/app'
 import { APP, TAB_BAR, WINDOW, splashAdConfig } from './app/identity'
 import { loadPageView } from './app/pageViews'
+import { lazyCode, setCodeRecovery } from './platform/lazyCode'
+import { browserCodeRecovery } from './platform/web/codeRecovery'
 import { pictureHold } from './platform/web/pictureHold'
 import { findRoute } from './app/registry'
 import { settings } from './app/settings'
@@ -36,6 +38,10 @@ if (splash.splash && launchScreen) {
   launchScreen.append(strip)
 }
 
+// App code that keeps failing to load is fetched again and the document reloads onto the same page.
+setCodeRecovery(browserCodeRecovery())
+const loadPagePreload = lazyCode(() => import('./app/pagePreload'))
+
 // Inside the Android or iOS shell the phone's platform (loaded only there) runs over the web view's.
 if (isNativeShell()) {
   void import('./platform/native')
@@ -47,7 +53,7 @@ if (isNativeShell()) {
   // with the service worker that installs the app and keeps it for offline launches.
   launch(__KESTRO_DEMO__ ? createSimulatedPlatform() : createWebPlatform())
   // The demo server's text messages (verification codes) reach the simulated phone.
-  if (__KESTRO_DEMO__) void import('./platform/web/textMessages').then((module) => module.receiveTextMessages())
+  if (__KESTRO_DEMO__) receiveTextMessages()
   else void import('./platform/web/appUpdate').then((module) => module.registerServiceWorker(import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
 }
 
@@ -78,7 +84,19 @@ function launch(platform: Platform): Navigation {
     },
     pageBackground: WINDOW.pageBackground,
     ...(__KESTRO_DEMO__ ? { devicePanel: () => import('./platform/web/shell/DevicePanel.vue') } : {}),
-    preloadPage: (path: string) => void import('./app/pagePreload').then((module) => module.preloadPage(path)),
+    // A preload whose code does not load is only skipped: the page loads its code when it opens.
+    preloadPage: (path: string) => void loadPagePreload().then((module) => module.preloadPage(path), () => undefined),
   }).mount('#app')
   return kestro.nav
+}
+
+/** The simulated phone's text messages; a channel whose code did not load tries again when the network returns. */
+function receiveTextMessages(): void {
+  const loadTexts = lazyCode(() => import('./platform/web/textMessages'))
+  const receive = () =>
+    void loadTexts().then(
+      (module) => module.receiveTextMessages(),
+      () => window.addEventListener('online', receive, { once: true }),
+    )
+  receive()
 }

@@ -109,4 +109,5 @@ export function manifestAddress(assetBase: string): string {
   return new URL('../static/version.json', assetBase).toString()
 }
 
-export const settings: Settings = readSettings(import.meta.env as Env)
+// Outside a Vite build (a browser test reading the defaults) there is no `import.meta.env`.
+export const settings: Settings = readSettings((import.meta.env as Env | undefined) ?? {})

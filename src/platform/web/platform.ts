@@ -20,6 +20,7 @@ import type {
 } from '../types'
 import { createBrowserActions } from './browserActions'
 import { deviceOs } from './deviceOs'
+import { lazyPart } from './lazyPart'
 import { browserFacts, clientId, deviceRecord, readAgent } from './deviceRecord'
 import { takeLaunchReply } from './launchRequest'
 import { createVideoPlayers } from './video/players'
@@ -173,8 +174,10 @@ function createSystem(): SystemApi {
 
 type BrowserActions = ReturnType<typeof createBrowserActions>
 
-function createDevice(actions: BrowserActions): DeviceActions {
-  const viewers = () => import('./viewers/viewers')
+function createDevice(actions: BrowserActions, feedback: Feedback): DeviceActions {
+  const online = () => globalThis.navigator?.onLine !== false
+  const viewers = lazyPart(() => import('./viewers/viewers'), feedback, online)
+  const update = lazyPart(() => import('./appUpdate'), feedback, online)
   return {
     openInOtherApp: (address) => actions.openInOtherApp(address),
     // A browser installs no package and opens no system settings screen.
@@ -208,9 +211,9 @@ function createDevice(actions: BrowserActions): DeviceActions {
       }
     },
     saveImageToAlbum: (path) => actions.saveImage(path),
-    previewImage: (urls, current) => void viewers().then((module) => module.previewImages(urls, current)),
-    pickYearMonth: async (initial) => (await viewers()).pickYearMonth(initial),
-    updateInPlace: async () => (await import('./appUpdate')).reloadIntoNewerBuild(),
+    previewImage: (urls, current) => void viewers((module) => module.previewImages(urls, current), undefined),
+    pickYearMonth: (initial) => viewers((module) => module.pickYearMonth(initial), undefined),
+    updateInPlace: () => update((module) => module.reloadIntoNewerBuild(), false),
   }
 }
 
@@ -254,12 +257,13 @@ export function createWebPlatform(): Platform {
     fetch: (...args) => globalThis.fetch(...args),
     setTimeout: (task, ms) => globalThis.setTimeout(task, ms),
   })
+  const feedback = createFeedback()
   return {
-    feedback: createFeedback(),
+    feedback,
     storage: createStorage(),
     http: createHttp(),
     system: createSystem(),
-    device: createDevice(actions),
+    device: createDevice(actions, feedback),
     wechat: createWechat((request: WebShareRequest) => actions.share(request)),
     // WeChat Pay needs the WeChat app: a browser reports the payment as failed.
     payment: { pay: () => Promise.resolve(false) },

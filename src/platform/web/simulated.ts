@@ -5,10 +5,11 @@ import { watch } from 'vue'
 import type { Ads, DeviceActions, Http, InterstitialAd, Platform, RewardedVideoAd, SystemApi, SystemInfo } from '../types'
 import { simulation, startSimulation } from './devicePanel'
 import { deviceOs } from './deviceOs'
+import { lazyPart, type WithPart } from './lazyPart'
 import { createWebPlatform } from './platform'
 
 // The simulator sheets of device actions, WeChat and payment: their texts load on first use.
-const simulators = () => import('./simulators')
+type Sheets = WithPart<typeof import('./simulators')>
 
 /** The device panel's network switch reports through the same path as the browser's events. */
 export function setSimulatedNetwork(connected: boolean): void {
@@ -73,18 +74,18 @@ function simulatedSystem(system: SystemApi): SystemApi {
   }
 }
 
-function simulatedDevice(device: DeviceActions): DeviceActions {
+function simulatedDevice(device: DeviceActions, sheets: Sheets): DeviceActions {
   return {
-    openInOtherApp: async (address) => (await simulators()).device.openInOtherApp(address),
-    openFile: async (path) => (await simulators()).device.openFile(path),
+    openInOtherApp: (address) => sheets((s) => s.device.openInOtherApp(address), false),
+    openFile: (path) => sheets((s) => s.device.openFile(path), false),
     quit: () => device.quit(),
-    openAndroidSettings: async (intent) => (await simulators()).device.openAndroidSettings(intent),
+    openAndroidSettings: (intent) => sheets((s) => s.device.openAndroidSettings(intent), false),
     // The simulated phone keeps what the browser's clipboard refused.
     setClipboard: async (text) => (await device.setClipboard(text)) || true,
     download: (url, onProgress) => (simulation.online ? device.download(url, onProgress) : Promise.resolve(undefined)),
-    saveImageToAlbum: async (path) => (await simulators()).device.saveImageToAlbum(path),
-    previewImage: (urls, current) => void simulators().then((module) => module.device.previewImage(urls, current)),
-    pickYearMonth: async (initial) => (await simulators()).device.pickYearMonth(initial),
+    saveImageToAlbum: (path) => sheets((s) => s.device.saveImageToAlbum(path), false),
+    previewImage: (urls, current) => void sheets((s) => s.device.previewImage(urls, current), undefined),
+    pickYearMonth: (initial) => sheets((s) => s.device.pickYearMonth(initial), undefined),
   }
 }
 
@@ -105,7 +106,7 @@ function adEvents<CloseArgs extends unknown[]>(loadDelayMs: number) {
   }
 }
 
-function simulatedAds(): Ads {
+function simulatedAds(sheets: Sheets): Ads {
   const rewarded = (adpid: string): RewardedVideoAd => {
     const events = adEvents<[{ isEnded: boolean }]>(0)
     return {
@@ -115,9 +116,7 @@ function simulatedAds(): Ads {
           events.error()
           return
         }
-        void simulators()
-          .then((module) => module.rewardedVideoSheet(adpid))
-          .then((isEnded) => events.close({ isEnded }))
+        void sheets(async (s) => events.close({ isEnded: await s.rewardedVideoSheet(adpid) }), undefined)
       },
     }
   }
@@ -126,9 +125,10 @@ function simulatedAds(): Ads {
     return {
       ...events.listeners,
       show() {
-        void simulators()
-          .then((module) => module.interstitialSheet(adpid))
-          .then(() => events.close())
+        void sheets(async (s) => {
+          await s.interstitialSheet(adpid)
+          events.close()
+        }, undefined)
       },
     }
   }
@@ -137,8 +137,10 @@ function simulatedAds(): Ads {
     createInterstitialAd: interstitial,
     async openContentPage(adpid) {
       if (!simulation.contentPage) return false
-      await (await simulators()).contentPageSheet(adpid)
-      return true
+      return sheets(async (s) => {
+        await s.contentPageSheet(adpid)
+        return true
+      }, false)
     },
   }
 }
@@ -147,22 +149,22 @@ export function createSimulatedPlatform(): Platform {
   const web = createWebPlatform()
   startSimulation()
   watch(() => simulation.os, (os) => (deviceOs.name = os), { immediate: true })
-  const wechat = () => simulators().then((module) => module.wechat)
+  const sheets: Sheets = lazyPart(() => import('./simulators'), web.feedback, () => simulation.online && globalThis.navigator?.onLine !== false)
   return {
     ...web,
     http: simulatedHttp(web.http),
     system: simulatedSystem(web.system),
-    device: simulatedDevice(web.device),
+    device: simulatedDevice(web.device, sheets),
     wechat: {
-      oauthProviders: async () => (await wechat()).oauthProviders(),
-      login: async (provider) => (await wechat()).login(provider),
-      profile: async (provider) => (await wechat()).profile(provider),
-      userProfile: async (desc) => (await wechat()).userProfile(desc),
-      shareServices: async () => (await wechat()).shareServices(),
-      launchMiniProgram: (service, request) => void wechat().then((impl) => impl.launchMiniProgram(service, request)),
-      share: async (request) => (await wechat()).share(request),
+      oauthProviders: () => sheets((s) => s.wechat.oauthProviders(), []),
+      login: (provider) => sheets((s) => s.wechat.login(provider), false),
+      profile: (provider) => sheets((s) => s.wechat.profile(provider), undefined),
+      userProfile: (desc) => sheets((s) => s.wechat.userProfile(desc), undefined),
+      shareServices: () => sheets((s) => s.wechat.shareServices(), []),
+      launchMiniProgram: (service, request) => void sheets((s) => s.wechat.launchMiniProgram(service, request), undefined),
+      share: (request) => sheets((s) => s.wechat.share(request), false),
     },
-    payment: { pay: async (provider, orderInfo) => (await simulators()).pay(provider, orderInfo) },
-    ads: simulatedAds(),
+    payment: { pay: (provider, orderInfo) => sheets((s) => s.pay(provider, orderInfo), false) },
+    ads: simulatedAds(sheets),
   }
 }
