@@ -11,6 +11,7 @@ import entryPreload from './build/entryPreload.ts'
 import { launchChunk } from './build/launchChunk.ts'
 import { BUILD_TARGET } from './build/target.ts'
 import productionSettings from './build/productionSettings.ts'
+import cspHashes from './build/cspHashes.ts'
 import { webApp } from './build/webApp.ts'
 import { isDemoBuild } from './src/app/demoSettings.ts'
 
@@ -27,6 +28,7 @@ export default defineConfig(({ command, mode }) => {
       firstPaint(),
       entryPreload(),
       webApp(),
+      cspHashes(),
     ],
     define: {
       // No component uses the options API; leaving it out makes the runtime in the entry smaller.

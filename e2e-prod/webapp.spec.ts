@@ -2,10 +2,12 @@
 // viewer, picker, clipboard and share sheet, the paths for a missing WeChat and a missing
 // ad network, installable, and a reload without a network that still opens Kestro.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, expect, test, type Page } from '@playwright/test'
-import { DEMO_USER, callsTo, nextReply, openApp, pageOf, recordApi, storeDemoUser, title, toast } from '../e2e/support'
+import { DEMO_VALUES } from '../src/app/demoSettings'
+import { DEMO_USER, callsTo, forceReply, nextReply, openApp, pageOf, recordApi, resetServer, storeDemoUser, title, toast } from '../e2e/support'
 
 const DIST = join(import.meta.dirname, '..', 'test-results', 'dist-prod')
 
@@ -40,6 +42,43 @@ test.describe('the production build holds nothing of the demo', () => {
       texts.filter(({ text }) => text.includes(needle ?? '')).map(({ file }) => `${what} in ${file}`),
     )
     expect(found).toEqual([])
+  })
+})
+
+test.describe('a production build with a demo setting', () => {
+  test('stops and names the setting, writing nothing', () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'kestro-refused-'))
+    const vite = join(import.meta.dirname, '..', 'node_modules', 'vite', 'bin', 'vite.js')
+    const { VITE_KESTRO_DEVICE: _demo, ...env } = process.env
+    const settings = Object.fromEntries(Object.keys(DEMO_VALUES).map((name) => [name, 'https://deploy.example/' + name.toLowerCase() + '/']))
+    const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir], {
+      cwd: join(import.meta.dirname, '..'),
+      env: { ...env, ...settings, VITE_KESTRO_WECHAT_APP_ID: 'wx0000000000kestro' },
+      encoding: 'utf8',
+    })
+    try {
+      expect(built.status).not.toBe(0)
+      expect(built.stderr + built.stdout).toContain('VITE_KESTRO_WECHAT_APP_ID is the demo or placeholder value wx0000000000kestro')
+      expect(built.stderr + built.stdout).not.toContain('VITE_KESTRO_API_BASE')
+      expect(readdirSync(outDir)).toEqual([])
+    } finally {
+      rmSync(outDir, { recursive: true, force: true })
+    }
+  })
+})
+
+test.describe('the host’s Content-Security-Policy', () => {
+  test('the build’s inline-script hashes let the document’s own scripts run under a policy without unsafe-inline', async ({ page }) => {
+    await page.addInitScript(() => {
+      const violations: string[] = []
+      Object.assign(window, { __violations: violations })
+      document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.violatedDirective} ${event.blockedURI}`))
+    })
+    const response = await page.goto('/')
+    expect(response?.headers()['content-security-policy']).toMatch(/^script-src 'self' 'sha256-/)
+    await expect(page.locator('[data-tab="index"]')).toBeVisible()
+    // A blocked inline script (a hash missing or stale) is reported as a violation.
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([])
   })
 })
 
@@ -85,6 +124,25 @@ test.describe('installable web app', () => {
     expect(cached.length).toBeGreaterThan(10)
     expect(cached.filter((url) => /\/api\/|\/cdn\/|version\.json/.test(url))).toEqual([])
     await context.setOffline(false)
+  })
+})
+
+test.describe('a newer version', () => {
+  test('is a newer build: 更新 reloads the app through the service worker, with no package and no store page', async ({ page, request }) => {
+    await openApp(page, '/')
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    await forceReply(request, 'static/version.json', { code: 200, version: 1018, size: 12, android: '/cdn/static/kestro-demo.apk', ios: 'https://apps.example/kestro' })
+    const asked: string[] = []
+    page.on('request', (sent) => asked.push(sent.url()))
+    await page.reload()
+    const modal = page.locator('[data-shell="modal"]')
+    await expect(modal).toContainText('发现新版本(12MB)，是否更新？')
+    await page.evaluate(() => Object.assign(window, { __beforeUpdate: true }))
+    await page.locator('[data-shell="modal-confirm"]').click()
+    await page.waitForFunction(() => !('__beforeUpdate' in window))
+    await expect(page.locator('[data-tab="index"]')).toBeVisible()
+    await expect(page.locator('[data-shell="exited"]')).toHaveCount(0)
+    expect(asked.filter((url) => url.includes('kestro-demo.apk') || url.includes('apps.example'))).toEqual([])
   })
 })
 
@@ -199,6 +257,22 @@ test.describe('where a browser has no bridge', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/phone/)
     expect(callsTo(calls, 'User/wechatLogin')).toEqual([])
     await expect(page.locator('[data-sheet]')).toHaveCount(0)
+  })
+
+  test('no WeChat Pay: an upgrade says 支付失败 and upgrades nothing', async ({ page, request }) => {
+    await resetServer(request)
+    await storeDemoUser(page)
+    const calls = recordApi(page)
+    const loaded = nextReply(page, 'User/getVipUser')
+    await openApp(page, '/#/pages/mine/vip')
+    await loaded
+    const vip = pageOf(page, 'pages/mine/vip')
+    await vip.locator('[data-handler="upgrade"]').click()
+    await expect(toast(page)).toHaveText('支付失败')
+    await expect(page.locator('[data-sheet]')).toHaveCount(0)
+    expect(callsTo(calls, 'User/appPaying')).toHaveLength(1)
+    expect(callsTo(calls, 'User/upgrade')).toEqual([])
+    await expect(vip.locator('[data-handler="upgrade"]')).toBeVisible()
   })
 
   test('no ad network: a check-in says 暂无广告 and is not reported as watched', async ({ page }) => {

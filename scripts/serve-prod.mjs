@@ -2,7 +2,9 @@
 // (playwright.prod.config.ts): built with settings of its own (no demo values), served by a
 // plain static server on PORT; the API, asset and site paths it does not hold go on to the
 // demo server of `vite preview` on PORT + 1 (its partner site on PORT + 2, web site on PORT + 3).
+// Every file carries the Content-Security-Policy built from the build's inline-script hashes.
 import { execFileSync, spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { serveCompressed, waitFor } from './bench/serve.mjs'
@@ -30,7 +32,8 @@ export const PROD_TEST_SETTINGS = {
 const env = { ...process.env, ...PROD_TEST_SETTINGS, VITE_KESTRO_DEVICE: '' }
 execFileSync(process.execPath, [vite, 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
 
-const preview = spawn(process.execPath, [vite, 'preview', '--outDir', dist, '--host', '127.0.0.1', '--port', String(port + 1), '--strictPort'], {
+// The demo server in its test mode, so the suite can force a reply (a newer version manifest).
+const preview = spawn(process.execPath, [vite, 'preview', '--mode', 'e2e', '--outDir', dist, '--host', '127.0.0.1', '--port', String(port + 1), '--strictPort'], {
   cwd: root,
   env,
   stdio: 'inherit',
@@ -44,5 +47,8 @@ process.on('SIGINT', stop)
 preview.on('exit', (code) => process.exit(code ?? 1))
 
 await waitFor(origin(1) + '/')
-await serveCompressed(dist, port, port + 1)
+// The policy docs/hosting.md asks for: scripts only from the origin and the build's inline hashes.
+const hashes = JSON.parse(readFileSync(join(dist, 'csp-hashes.json'), 'utf8'))
+const policy = `script-src 'self' ${hashes['script-src'].join(' ')}; frame-ancestors 'none'; object-src 'none'; base-uri 'self'`
+await serveCompressed(dist, port, port + 1, { 'content-security-policy': policy, 'x-frame-options': 'DENY' })
 console.log(`production build served on ${origin(0)}`)

@@ -17,22 +17,23 @@ const only = process.argv.slice(2)
 const addresses = [...readFileSync('src/app/registry.ts', 'utf8').matchAll(/path: '(pages\/[^']+)'/g)].map((m) => m[1])
 
 /**
- * Pages that need a query, reached from another page: open `from`, tap the first element
- * matching `tap` inside it. Pages not listed are opened at their bare address.
+ * Pages that need a query, reached from another page: open `from`, then tap the first
+ * element each selector of `taps` finds (Playwright selectors, inside the `from` page
+ * unless they start with `page:`; one starting with `?` is tapped only when it is there).
+ * Pages not listed are opened at their bare address.
  */
 const THROUGH = {
-  'pages/shop/item': { from: 'pages/shop/shop', tap: '[data-handler="goods"]' },
-  'pages/shop/search': { from: 'pages/index/index', tap: '[data-handler="search"]' },
-  'pages/shop/list': { from: 'pages/shop/shop', tap: '[data-handler="option"]' },
-  'pages/ask/article': { from: 'pages/ask/ask', tap: '[data-handler="article"]' },
-  'pages/notice/list': { from: 'pages/notice/notice', tap: '[data-handler="notice"]' },
-  'pages/mall/item': { from: 'pages/mall/mall', tap: '[data-handler="goods"]' },
-  'pages/mall/order': { from: 'pages/mine/order', tap: '[data-handler="order"]' },
-  'pages/bill/income': { from: 'pages/bill/bill', tap: '[data-handler="detail"]' },
-  'pages/duomai/precaution': { from: 'pages/duomai/duomai', tap: '[data-handler="precaution"]' },
-  'pages/video/item': { from: 'pages/video/video', tap: '[data-handler="video"]' },
-  'pages/xianbao/article': { from: 'pages/xianbao/xianbao', tap: '[data-handler="xianbao"]' },
-  'pages/phone/verify': { from: 'pages/setup/safety', tap: '[data-handler="verifyPhoneNumber"]' },
+  'pages/shop/item': { from: 'pages/shop/shop', taps: ['[data-handler="goods"]'] },
+  'pages/shop/search': { from: 'pages/index/index', taps: ['?[data-handler="closeHongbao"]', 'role=button[name="京东"]'] },
+  'pages/shop/list': { from: 'pages/shop/shop', taps: ['[data-handler="option"]'] },
+  'pages/ask/article': { from: 'pages/ask/ask', taps: ['[data-handler="article"]'] },
+  'pages/notice/list': { from: 'pages/notice/notice', taps: ['[data-handler="notice"]'] },
+  'pages/mall/item': { from: 'pages/mall/mall', taps: ['[data-handler="goods"]'] },
+  'pages/bill/income': { from: 'pages/bill/bill', taps: ['[data-handler="detail"]'] },
+  'pages/duomai/precaution': { from: 'pages/duomai/duomai', taps: ['[data-handler="duomai"]', '[data-handler="precaution"]'] },
+  'pages/video/item': { from: 'pages/video/video', taps: ['[data-handler="video"]'] },
+  'pages/xianbao/article': { from: 'pages/xianbao/xianbao', taps: ['[data-handler="xianbao"]'] },
+  'pages/phone/verify': { from: 'pages/setup/safety', taps: ['[data-handler="verifyPhoneNumber"]', 'page:[data-shell="modal-confirm"]'] },
 }
 
 const wanted = addresses.filter((a) => only.length === 0 || only.some((part) => a.includes(part)))
@@ -63,7 +64,14 @@ async function shoot(address, loggedIn) {
     await page.goto(`${base}/#/${through?.from ?? address}`)
     if (through) {
       await settle(page, through.from)
-      await page.locator(`[data-page="${through.from}"] ${through.tap}`).first().click({ timeout: 5000 })
+      for (const step of through.taps) {
+        const optional = step.startsWith('?')
+        const tap = optional ? step.slice(1) : step
+        const target = (tap.startsWith('page:') ? page.locator(tap.slice(5)) : page.locator(`[data-page="${through.from}"]`).locator(tap)).first()
+        if (optional && !(await target.isVisible())) continue
+        await target.click({ timeout: 5000 })
+        await page.waitForTimeout(400)
+      }
     }
     await settle(page, address)
   } catch (error) {

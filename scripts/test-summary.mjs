@@ -2,15 +2,16 @@
 import { existsSync, readFileSync } from 'node:fs'
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined)
-const unit = read('test-results/unit.json')
 const e2e = read('test-results/e2e.json')
 let passed = 0
 let failed = 0
 let skipped = 0
-if (unit) {
-  passed += unit.numPassedTests
-  failed += unit.numFailedTests
-  skipped += unit.numPendingTests + unit.numTodoTests
+// Vitest reports: the unit tests and the journeys in WebKit and Gecko.
+for (const report of [read('test-results/unit.json'), read('test-results/engines.json')]) {
+  if (!report) continue
+  passed += report.numPassedTests
+  failed += report.numFailedTests
+  skipped += report.numPendingTests + report.numTodoTests
 }
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky

@@ -4,6 +4,7 @@
 import { COMING_FILMS, SHOWING_FILMS } from './fixtures/films.ts'
 import { PRODUCTS } from './fixtures/goods.ts'
 import { DEAL_SLIDES } from './fixtures/deals.ts'
+import { MALL_GOODS } from './fixtures/mall.ts'
 import { INDEX_SLIDES } from './fixtures/home.ts'
 import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS } from './fixtures/offers.ts'
 import { PARTNER_PAGES } from './fixtures/partner.ts'
@@ -45,7 +46,7 @@ export const ICON_MARKS: Readonly<Record<string, Mark>> = {
   hongbao: I('red-packet-fill'), tuangou: I('shopping-bag-2-fill'), jiudian: I('hotel-fill'), finish: I('check-circle-fill'),
   return: I('left-fill'), rmwt: I('fire-fill'), gdwt: I('question-fill'), cpgn: I('appstore-fill'), gyyh: I('user-3-fill'),
   gydd: I('document-fill'), miaosha: I('flash-fill'), chongzhi: I('coin-fill'), butie: I('gift-fill'), lingquan: I('coupon-fill'),
-  huochepiao: I('train-2-fill'),
+  huochepiao: I('train-2-fill'), movie: I('movie-fill'), mall: I('shop-fill'), task: I('task-fill'), kfc: N('肯德基'),
 }
 
 /** The platform marks of the product search, by the name without `_logo`. */
@@ -65,7 +66,16 @@ const BANNER_TITLES: Readonly<Record<string, [string, string]>> = {
   jkj_goods: ['京东好物 天天低价', '领券下单 约返现金'],
   hot_goods: ['拼多多爆款 精选推荐', '先领券再下单 约返现金'],
   daka_banner: ['每日打卡', '坚持打卡 领现金奖励'],
+  eleme_guide_banner: ['饿了么红包 领取攻略', '三步领券 下单立减'],
+  meituan_guide_banner: ['美团红包 领取攻略', '先领券再点餐 更省钱'],
+  didi_guide_banner: ['滴滴打车 领券攻略', '领券后打车自动抵扣'],
+  invite_banner: ['邀请好友 一起赚', '好友下单 你拿奖励'],
+  movie_banner: ['电影票特惠', '热映大片 在线选座'],
+  waimai_step_banner: ['外卖红包 三步领取', '领券 · 下单 · 拿返利'],
 }
+
+/** The words of a banner no title is known for. */
+const ANY_BANNER: [string, string] = ['Kestro 精选优惠', '领券下单 拿返利']
 
 /** The mark in the middle of a page's built-in code image, by the page's area. */
 const CODE_MARKS: Readonly<Record<string, string>> = { eleme: '饿', meituan: '美', didi: '滴' }
@@ -321,6 +331,27 @@ function tile(name: string): Picture {
 const firstChar = (s: string | undefined) => (s ? Array.from(s)[0] : undefined)
 const markInitial = (mark: Mark | undefined) => (mark && 'name' in mark ? firstChar(mark.name) : undefined)
 
+/** The MingCute icons of the membership privileges, by the privilege's icon name. */
+export const PRIVILEGE_ICONS: Readonly<Record<string, string>> = {
+  rebate: 'currency-cny-fill', share: 'share-forward-fill', hongbao: 'red-packet-fill', withdraw: 'wallet-fill',
+  team: 'group-fill', coupon: 'coupon-fill', service: 'service-fill', mark: 'vip-2-fill',
+}
+
+/** A membership privilege: its icon in its colour on a soft disc of the same colour. */
+function privilegeIcon(name: string, iconName: string): Picture {
+  const p = palette(name)
+  return svg(96, 96, `<circle cx="48" cy="48" r="46" fill="${p.light}"/>${iconAt(iconName, 24, 24, 48, p.main)}`)
+}
+
+/** The mall's pictures: a brand's mark (`demo/mall/logo/<icon>_icon.png`) and a product's photo (`demo/mall/goods/<id>.png`). */
+function mallPicture(name: string, kind: string, stem: string): Picture {
+  if (kind === 'logo') {
+    const brand = MALL_GOODS.find((g) => `${g.icon}_icon` === stem)?.brand
+    return icon(name, brand ? N(firstChar(brand) ?? brand) : undefined)
+  }
+  return product(name, MALL_GOODS.find((g) => String(g.id) === stem)?.brand)
+}
+
 /** Pictures of the addresses this server sends out itself (`demo/...`). */
 function demoPicture(kind: string, id: string): Picture {
   const key = `demo/${kind}/${id}`
@@ -333,11 +364,11 @@ function demoPicture(kind: string, id: string): Picture {
       return product(key, PRODUCTS.find((p) => p.gid === id)?.short)
     case 'carousel': {
       const slide = INDEX_SLIDES.find((s) => String(s.aid) === id)
-      return banner(key, slide?.title, slide?.subtitle)
+      return banner(key, slide?.title ?? ANY_BANNER[0], slide?.subtitle ?? ANY_BANNER[1])
     }
     case 'deal': {
       const slide = DEAL_SLIDES.find((s) => String(s.aid) === id)
-      return banner(key, slide?.title, slide?.subtitle)
+      return banner(key, slide?.title ?? ANY_BANNER[0], slide?.subtitle ?? ANY_BANNER[1])
     }
     case 'duomai': {
       const offer = DUOMAI_OFFERS.find((o) => String(o.ads_id) === id)
@@ -368,6 +399,10 @@ function demoPicture(kind: string, id: string): Picture {
       return avatar(key, memberInitial(id))
     case 'order':
       return product(key, orderSourceLabel(id))
+    case 'finance':
+      return icon(key, ICON_MARKS[id.replace(/_icon$/, '')])
+    case 'privilege':
+      return privilegeIcon(key, PRIVILEGE_ICONS[id.replace(/_icon$/, '')] ?? 'vip-2-fill')
     default:
       return shopPicture(kind, id) ?? tile(key)
   }
@@ -382,6 +417,7 @@ export function renderImage(segments: readonly string[]): Picture {
   const stem = file.replace(/\.[A-Za-z0-9]+$/, '')
   const name = segments.join('/')
   if (segments[0] === 'demo' && segments.length === 3) return demoPicture(segments[1] ?? '', stem)
+  if (segments[0] === 'demo' && segments[1] === 'mall') return mallPicture(name, segments[2] ?? '', stem)
   const earnings = earningsPicture(segments)
   if (earnings) return earnings
 
@@ -393,7 +429,7 @@ export function renderImage(segments: readonly string[]): Picture {
     const [title, subtitle] = BANNER_TITLES[stem] ?? []
     return banner(name, title, subtitle)
   }
-  if (stem.endsWith('_banner')) return banner(name)
+  if (stem.endsWith('_banner')) return banner(name, ...ANY_BANNER)
   if (stem === 'hongbao_img') return bigEnvelope()
   if (stem === 'hongbao_icon' && segments[0] === 'hongbao') return gameEnvelope()
   if (stem === 'return_icon') return backChevron(segments[0] === 'duomai')

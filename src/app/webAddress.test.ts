@@ -36,6 +36,10 @@ const CASES: [string, boolean, boolean, boolean][] = [
   ['market://evil.test/details', false, false, false],
   ['alipays://user:pw@platformapi/startapp', false, false, false],
   ['imeituan:www.meituan.com', false, false, false],
+  // Documents are no pictures: the app's own index.html least of all.
+  ['http://127.0.0.1:4173/', true, true, false],
+  ['http://127.0.0.1:4173/index.html?a.png', true, true, false],
+  ['https://img.test/a.PNG?v=1', true, true, true],
   ['', false, false, false],
 ]
 

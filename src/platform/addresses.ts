@@ -56,7 +56,15 @@ export function isOtherAppAddress(address: unknown): address is string {
 // Raster pictures only: an SVG document can carry script.
 const IMAGE_DATA = /^data:image\/(?:png|jpeg|gif|webp)(?:;[a-z0-9=._+-]+)*,/i
 
-/** What may be downloaded and saved to the album as a picture: a web address or a raster picture's `data:` address. */
+// A path that names a document or a folder, never a picture: the app's own index.html included.
+const DOCUMENT_PATH = /(?:\/|\.x?html?)$/i
+
+/**
+ * What may be shown, downloaded and saved to the album as a picture: a web address that names
+ * a file other than an HTML document, or a raster picture's `data:` address.
+ */
 export function isImageAddress(address: unknown): address is string {
-  return isWebAddress(address) || (typeof address === 'string' && IMAGE_DATA.test(address))
+  const url = webUrl(address)
+  if (url) return !DOCUMENT_PATH.test(url.pathname)
+  return typeof address === 'string' && IMAGE_DATA.test(address)
 }

@@ -8,42 +8,57 @@ export function registerServiceWorker(scriptUrl: string, scope: string): void {
   void navigator.serviceWorker.register(scriptUrl, { scope }).catch(() => undefined)
 }
 
-/** The worker that finished installing beside the running one, or undefined when none comes in time. */
-function installedWorker(registration: ServiceWorkerRegistration): Promise<ServiceWorker | undefined> {
+/** What the update needs of the browser. */
+export interface UpdateEnv {
+  serviceWorker: Pick<ServiceWorkerContainer, 'getRegistration' | 'addEventListener' | 'controller'> | undefined
+  reload(): void
+  setTimeout(task: () => void, ms: number): unknown
+}
+
+const browserEnv = (): UpdateEnv => ({
+  serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+  reload: () => location.reload(),
+  setTimeout: (task, ms) => setTimeout(task, ms),
+})
+
+/** The worker of a newer build once installed; undefined when the update found none or it failed to install. */
+function installedWorker(registration: ServiceWorkerRegistration, env: UpdateEnv): Promise<ServiceWorker | undefined> {
   if (registration.waiting) return Promise.resolve(registration.waiting)
+  const installing = registration.installing
+  if (!installing) return Promise.resolve(undefined)
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(registration.waiting ?? undefined), INSTALL_WAIT_MS)
-    const follow = (worker: ServiceWorker | null) => {
-      worker?.addEventListener('statechange', () => {
-        if (worker.state === 'installed') {
-          clearTimeout(timer)
-          resolve(worker)
-        } else if (worker.state === 'redundant') {
-          clearTimeout(timer)
-          resolve(undefined)
-        }
-      })
+    let settled = false
+    const settle = (worker: ServiceWorker | undefined) => {
+      if (settled) return
+      settled = true
+      resolve(worker)
     }
-    follow(registration.installing)
-    registration.addEventListener('updatefound', () => follow(registration.installing))
+    env.setTimeout(() => settle(registration.waiting ?? undefined), INSTALL_WAIT_MS)
+    installing.addEventListener('statechange', () => {
+      if (installing.state === 'installed') settle(installing)
+      else if (installing.state === 'redundant') settle(undefined)
+    })
   })
 }
 
-/** Fetches the newest build's worker and reloads into it; a plain reload when there is no worker. */
-export async function reloadIntoNewerBuild(): Promise<boolean> {
-  const reload = () => location.reload()
-  const registration = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration().catch(() => undefined) : undefined
-  if (!registration) {
-    reload()
+/**
+ * Fetches the newest build's worker and reloads into it: the new worker takes over, then the
+ * page reloads under it. Without a worker, or when the update finds no newer build, a plain reload.
+ */
+export async function reloadIntoNewerBuild(env: UpdateEnv = browserEnv()): Promise<boolean> {
+  const container = env.serviceWorker
+  const registration = container ? await container.getRegistration().catch(() => undefined) : undefined
+  if (!container || !registration) {
+    env.reload()
     return true
   }
   await registration.update().catch(() => undefined)
-  const worker = await installedWorker(registration)
-  if (worker && navigator.serviceWorker.controller) {
-    navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true })
+  const worker = await installedWorker(registration, env)
+  if (worker && container.controller) {
+    container.addEventListener('controllerchange', () => env.reload(), { once: true })
     worker.postMessage({ type: 'SKIP_WAITING' })
   } else {
-    reload()
+    env.reload()
   }
   return true
 }

@@ -6,6 +6,7 @@ describe('the OS and model from the user agent', () => {
     ['Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A.240305.019) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36', 0, { osName: 'Android', osVersion: '14', model: 'Pixel 8' }],
     // Chrome's reduced agent hides the model behind "K".
     ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36', 5, { osName: 'Android', osVersion: '10', model: 'Android' }],
+    ['Mozilla/5.0 (Android 14; Mobile; rv:120.0) Gecko/120.0 Firefox/120.0', 5, { osName: 'Android', osVersion: '14', model: 'Android' }],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_4_1 like Mac OS X) AppleWebKit/605.1.15 Version/17.4 Mobile/15E148 Safari/604.1', 5, { osName: 'iOS', osVersion: '17.4.1', model: 'iPhone', brand: 'Apple' }],
     // An iPad asking for the desktop site says Macintosh but has touch.
     ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.2 Safari/605.1.15', 5, { osName: 'iOS', osVersion: '17.2', model: 'iPad' }],

@@ -31,7 +31,9 @@ export function readAgent(userAgent: string, maxTouchPoints: number): Agent {
   const android = /Android\s+([\d.]+)?;?\s*([^;)]*)/.exec(userAgent)
   if (android) {
     const model = (android[2] ?? '').replace(/\s+Build\/.*$/, '').trim()
-    return { osName: 'Android', osVersion: android[1] ?? '', model: model === '' || model === 'K' ? 'Android' : model, brand: '' }
+    // Chrome's reduced agent says "K" and Firefox "Mobile" where the model would be.
+    const unnamed = model === '' || model === 'K' || model === 'Mobile'
+    return { osName: 'Android', osVersion: android[1] ?? '', model: unnamed ? 'Android' : model, brand: '' }
   }
   const ios = /\b(iPhone|iPad|iPod)\b.*?OS (\d+(?:_\d+)*)/.exec(userAgent)
   if (ios) return { osName: 'iOS', osVersion: (ios[2] ?? '').replace(/_/g, '.'), model: ios[1] ?? 'iPhone', brand: 'Apple' }

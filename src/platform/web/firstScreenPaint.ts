@@ -1,6 +1,7 @@
 // Tells when the first screen is on screen: when a picture marked elementtiming="priority"
-// has been painted (the browser reports it), else two frames after the screen was drawn.
-// A priority picture that fails, or a browser that never reports, ends the wait by itself.
+// has been painted. Browsers with Element Timing report that paint; in the others (WebKit,
+// Gecko) it is the frame after the picture's load. Without such a picture, two frames after
+// the screen was drawn. A priority picture that fails, or a long wait, ends it by itself.
 
 const PRIORITY_PICTURE = 'priority'
 
@@ -28,12 +29,15 @@ export function whenFirstScreenPainted(done: () => void, longestWaitMs = 1500): 
     done()
   }
 
-  if (!picture || !observer) {
+  if (!picture) {
     requestAnimationFrame(() => requestAnimationFrame(finish))
     return
   }
   // A picture that has already failed is never painted.
   if (picture.complete && picture.naturalWidth === 0 && picture.getAttribute('src')) return finish()
   picture.addEventListener('error', finish, { once: true })
-  observer.observe({ type: 'element', buffered: true })
+  if (observer) return observer.observe({ type: 'element', buffered: true })
+  const nextFrame = () => requestAnimationFrame(finish)
+  if (picture.complete && picture.naturalWidth > 0) nextFrame()
+  else picture.addEventListener('load', nextFrame, { once: true })
 }

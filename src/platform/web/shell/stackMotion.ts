@@ -19,7 +19,7 @@ export interface Leaving {
 export interface StackMotion {
   /** The page sliding in, by entry id. */
   entering: number | undefined
-  /** The page shown beneath a moving one: under the page sliding in or out, or the one dragged. */
+  /** The page shown beneath a moving one: under the page sliding in, or the one dragged. */
   beneath: number | undefined
   /** The page sliding out after going back; it is no longer in the stack. */
   leaving: Leaving | undefined
@@ -69,8 +69,8 @@ export function useStackMotion(modelOf: (entry: StackEntry) => object | undefine
       motion.beneath = prevTop.id
       settleLater()
     } else if (stack.length < previous.length && sameBase(stack.length) && !prevTop.route.tab) {
+      // The page uncovered is the top again at once: it takes taps while the other slides off.
       motion.leaving = { entry: prevTop, model: previousModels.get(prevTop.id), fromX: dragged ?? 0 }
-      motion.beneath = top.id
       settleLater()
     }
   }
