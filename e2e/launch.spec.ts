@@ -175,3 +175,25 @@ test.describe('first screen', () => {
     })
   })
 })
+
+test.describe('a signing that gets no usable reply', () => {
+  test('asks to try again with the network message, and the retry brings Home', async ({ page, request }) => {
+    await resetServer(request)
+    await storeDemoUser(page)
+    // What a build pointed at a wrong API address meets: an HTML page for every request.
+    const wrong = (route: import('@playwright/test').Route) =>
+      route.fulfill({ status: 404, contentType: 'text/html', body: '<!doctype html><title>404 Not Found</title>' })
+    await page.route('**/api/v1/Tool/signToken', wrong)
+    await page.goto('/')
+    const modal = page.locator('[data-shell="modal"]')
+    await expect(modal).toContainText('网络异常，请稍后重试', { timeout: 15000 })
+    await page.unroute('**/api/v1/Tool/signToken', wrong)
+    const calls = recordApi(page)
+    await modal.getByRole('button', { name: '重试' }).click()
+    await expect(modal).toHaveCount(0)
+    await expect.poll(() => callsTo(calls, 'Tool/signToken').length).toBe(1)
+    // The gate opened: Home asks for its content.
+    await expect.poll(() => calls.filter((call) => call.endpoint !== 'Tool/signToken').length).toBeGreaterThan(0)
+    await expect(pageOf(page, HOME)).toBeVisible()
+  })
+})
