@@ -146,6 +146,28 @@ test.describe('a newer version', () => {
   })
 })
 
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  })
+
+  test('the device record is the browser’s, and the install id stays across launches', async ({ page }) => {
+    await storeDemoUser(page)
+    await openApp(page, '/#/pages/setup/system')
+    const system = pageOf(page, 'pages/setup/system')
+    const value = (label: string) => system.locator('.row', { has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) }).locator('.value')
+    await expect(value('设备型号')).toHaveText('iPhone')
+    await expect(value('操作系统名称及版本')).toHaveText('iOS 17.4')
+    await expect(value('客户端平台')).toHaveText('ios')
+    await expect(value('可使用窗口宽度')).toHaveText('375')
+    const id = (await value('设备 id').textContent())?.trim() ?? ''
+    expect(id).toMatch(/^[A-Za-z0-9-]{8,64}$/)
+    await expect(value('clientid')).toHaveText(id)
+    await page.reload()
+    await expect(value('设备 id')).toHaveText(id)
+  })
+})
+
 /** Records what the page hands to the system share sheet; `files` tells whether the browser shares files. */
 async function stubShareSheet(page: Page, files: boolean): Promise<void> {
   await page.addInitScript((canShareFiles) => {
