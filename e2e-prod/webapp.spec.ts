@@ -240,7 +240,7 @@ test.describe('the browser does the device’s work', () => {
     await expect(finance.locator('[data-handler="pickMonth"]')).toHaveText(value.replace('-', '年') + '月')
   })
 
-  test('a tapped picture opens the full-screen viewer, which swipes to the next picture', async ({ page }) => {
+  test('a tapped picture opens the full-screen viewer, which swipes to the next picture and zooms with two fingers', async ({ page }) => {
     await storeDemoUser(page)
     const listed = nextReply<{ list: { pictures: string[] }[] }>(page, 'Material/getMaterialList')
     await openApp(page, '/#/pages/mine/material')
@@ -261,8 +261,19 @@ test.describe('the browser does the device’s work', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - step * 0.06), y }] })
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
     await expect(viewer.locator('.van-image-preview__index')).toHaveText(`3 / ${count}`)
+    // Two fingers moving apart zoom the picture in.
+    const x = box.x + box.width / 2
+    const fingers = (gap: number) => [{ x: x - gap, y, id: 1 }, { x: x + gap, y, id: 2 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) })
+    for (let gap = 30; gap <= 120; gap += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    const zoom = async () => {
+      const transforms = await viewer.locator('.van-image-preview__image').evaluateAll((images) => images.map((image) => getComputedStyle(image).transform))
+      return Math.max(...transforms.map((transform) => Number(/^matrix\(([\d.]+)/.exec(transform)?.[1] ?? 1)))
+    }
+    await expect.poll(zoom).toBeGreaterThan(1.5)
     await expect(page.locator('[data-sheet]')).toHaveCount(0)
   })
 })
