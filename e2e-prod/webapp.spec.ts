@@ -212,6 +212,26 @@ test.describe('the browser does the device’s work', () => {
     await expect(page.locator('[data-sheet]')).toHaveCount(0)
   })
 
+  for (const files of [true, false]) {
+    test(`saving a picture ${files ? 'shares the file where the browser shares files' : 'downloads it where the browser cannot share files'}`, async ({ page }) => {
+      await stubShareSheet(page, files)
+      await openApp(page, '/#/pages/mine/contact')
+      await expect(title(page)).toHaveText('客服中心')
+      const card = pageOf(page, 'pages/mine/contact')
+      const downloaded = files ? undefined : page.waitForEvent('download')
+      await card.getByRole('button', { name: '保存客服微信二维码' }).click()
+      await expect(toast(page)).toHaveText('保存成功')
+      const shared = await sharedOf(page)
+      if (files) {
+        expect(shared).toEqual([expect.objectContaining({ files: [{ name: expect.stringMatching(/^kestro-\d+\.png$/), type: 'image/png' }] })])
+      } else {
+        expect(shared).toEqual([])
+        expect((await downloaded)?.suggestedFilename()).toMatch(/^kestro-\d+\.png$/)
+      }
+      await expect(page.locator('[data-sheet]')).toHaveCount(0)
+    })
+  }
+
   test('the month picker is a real year-and-month picker, and the picked month reloads the figures', async ({ page }) => {
     await storeDemoUser(page)
     const first = nextReply(page, 'User/getIncomeList')
