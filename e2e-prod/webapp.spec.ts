@@ -232,6 +232,51 @@ test.describe('the browser does the device’s work', () => {
     })
   }
 
+  for (const leaves of [false, true]) {
+    test(`an app link is handed to the browser: ${leaves ? 'the page leaving the screen counts as opened' : 'the page staying in view says 打开失败'}`, async ({ page, request }) => {
+      await resetServer(request)
+      await storeDemoUser(page)
+      const handed: string[] = []
+      await page.exposeFunction('__handed', (href: string) => void handed.push(href))
+      // Records the address each link click hands on; on "leaves" the page then goes out of view, as when an app opens.
+      await page.addInitScript((hide) => {
+        const click = HTMLAnchorElement.prototype.click
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          void (window as unknown as { __handed: (href: string) => Promise<void> }).__handed(this.href)
+          if (!hide) return click.call(this)
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+          document.dispatchEvent(new Event('visibilitychange'))
+          Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+        }
+        const toasts: string[] = []
+        Object.assign(window, { __toasts: toasts })
+        new MutationObserver(() => {
+          const shown = document.querySelector('[data-shell="toast"]')?.textContent ?? ''
+          if (shown && toasts.at(-1) !== shown) toasts.push(shown)
+        }).observe(document, { subtree: true, childList: true, characterData: true })
+      }, leaves)
+      const calls = recordApi(page)
+      await openApp(page, '/')
+      await page.locator('[data-tab="meituan"]').click()
+      await expect(title(page)).toHaveText('美团')
+      const meituan = pageOf(page, 'pages/meituan/meituan')
+      await meituan.locator('[data-handler="shangchao"]').click()
+      await page.getByRole('radio', { name: 'APP' }).click()
+      await meituan.getByRole('button', { name: '领取红包' }).click()
+      await expect.poll(() => handed).toEqual([expect.stringMatching(/^imeituan:\/\//)])
+      if (leaves) {
+        // Past the time the app waits for the page to leave, no failure was shown.
+        await page.waitForTimeout(2500)
+        expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).not.toContain('打开失败')
+      } else {
+        await expect(toast(page)).toHaveText('打开失败')
+        expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toContain('打开失败')
+      }
+      expect(callsTo(calls, 'Receive/meituan')).toHaveLength(1)
+      await expect(page.locator('[data-sheet]')).toHaveCount(0)
+    })
+  }
+
   test('the month picker is a real year-and-month picker, and the picked month reloads the figures', async ({ page }) => {
     await storeDemoUser(page)
     const first = nextReply(page, 'User/getIncomeList')
