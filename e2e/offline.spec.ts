@@ -1,6 +1,6 @@
 // A bad network: a page whose code did not load comes back, and the 网络异常 cover
 // follows the network alone.
-import { expect, test } from '@playwright/test'
+import { allowPageErrors, expect, test } from './test'
 import { openApp, pageOf, storeDemoUser } from './support'
 
 const ELEME_CODE = /\/assets\/eleme-[\w-]+\.(js|css)$/
@@ -10,6 +10,7 @@ test.describe('a tab whose code failed to load', () => {
     await storeDemoUser(page)
     // From the start, so the tab's code cannot have come in with the other tabs' once Home is idle.
     await page.route(ELEME_CODE, (route) => route.abort('internetdisconnected'))
+    allowPageErrors(/ERR_INTERNET_DISCONNECTED/, /failed to load: link \S+\/assets\/eleme-/)
     await openApp(page, '/')
     await page.locator('[data-tab="eleme"]').click()
     await expect(pageOf(page, 'pages/eleme/eleme').locator('[data-shell="page-retry"]')).toBeVisible()
@@ -37,6 +38,8 @@ test.describe('a tab whose code failed to load', () => {
 test.describe('a reply that arrives while the network is gone', () => {
   test('leaves the 网络异常 cover up until the network returns, then the page is as the reply left it', async ({ page, context }) => {
     await storeDemoUser(page)
+    // Whatever the page asks for while the device is offline fails.
+    allowPageErrors(/ERR_INTERNET_DISCONNECTED/, /failed to load: /)
     await openApp(page, '/#/pages/eleme/eleme')
     // The receive request is held until the device has gone offline.
     let release: () => void = () => undefined

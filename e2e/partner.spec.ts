@@ -1,6 +1,6 @@
 // The ticketing partner's site inside the partner payment page: an order is paid
 // through the app's WeChat Pay and the site continues on its return page.
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page, type Request } from './test'
 
 const DEMO_USER = { uid: '10001', code: 'KS8Q2M' }
 
