@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext, ResolvedConfig } from 'vite'
-import pagePreload from './pagePreload.ts'
+import pagePreload, { firstPictureAddress } from './pagePreload.ts'
 
 interface Link {
   rel: string
@@ -48,5 +48,16 @@ describe('the first page preloads', () => {
     const links = await linksAt('#/pages/login/login', modulePreload)
     expect(links).toContainEqual({ rel, href: '/assets/login.js', attributes })
     expect(links.filter((link) => link.href.endsWith('.js'))).toHaveLength(1)
+  })
+})
+
+describe('the address of a first-screen picture the document preloads', () => {
+  it.each([
+    ['/cdn/v1/', '/cdn/v1/image/login/login/logo.png'],
+    ['cdn/v1/', '/cdn/v1/image/login/login/logo.png'],
+    ['https://cdn.kestro.example/v1/', 'https://cdn.kestro.example/v1/image/login/login/logo.png'],
+    ['//cdn.kestro.example/v1/', '//cdn.kestro.example/v1/image/login/login/logo.png'],
+  ])('under the asset base %j is %j', (assetBase, address) => {
+    expect(firstPictureAddress(assetBase, 'image/login/login/logo.png')).toBe(address)
   })
 })

@@ -30,6 +30,18 @@ const PAGE_MODULE = /\/src\/(pages\/[^/]+\/[^/.]+)\.(ts|vue)$/
 /** Chunks every launch needs besides the entry. */
 const ALWAYS = /\/src\/(platform\/web\/shell\/(FeedbackLayer|PullRefresh)\.vue|app\/pageTable\.ts)$/
 
+/**
+ * Where the document asks for a first-screen picture: on the app's own origin a path, on an
+ * asset host of its own the whole address (a path alone would ask the app's origin).
+ */
+export function firstPictureAddress(assetBase: string, file: string): string {
+  const local = new URL('http://app.invalid/')
+  const address = new URL(file, new URL(assetBase, local))
+  if (address.origin === local.origin) return address.pathname
+  // A base without a scheme keeps the document's own.
+  return assetBase.startsWith('//') ? address.href.replace(/^http:/, '') : address.href
+}
+
 export default function pagePreload(): Plugin {
   let assetBase = '/cdn/v1/'
   let base = '/'
@@ -78,9 +90,8 @@ export default function pagePreload(): Plugin {
             if (page) pages[page] = [...new Set([...(pages[page] ?? []), ...filesOf(chunk)])]
           }
         }
-        const assets = new URL(assetBase, 'http://host/')
         const pictures = Object.fromEntries(
-          Object.entries(FIRST_PICTURES).map(([page, files]) => [page, files.map((file) => new URL(file, assets).pathname)]),
+          Object.entries(FIRST_PICTURES).map(([page, files]) => [page, files.map((file) => firstPictureAddress(assetBase, file))]),
         )
         const script = `(function(){var b=${JSON.stringify(base)},f=${JSON.stringify(files)},p=${JSON.stringify(pages)},a=${JSON.stringify(always)};` +
           `var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(HOME)},l=(p[h]||p[${JSON.stringify(HOME)}]||[]).concat(a);` +

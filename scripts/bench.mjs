@@ -2,9 +2,13 @@
 // scores against a bare Vite + Vue 3 + Vant app built in the same run, entry sizes, launch
 // and tap timings at 1x and 4x CPU, and the Home feed at 1,000, 3,000 and 5,000 cards.
 // Figures, not a test: nothing here fails on a number. The app is served gzip-compressed.
+// Lighthouse covers every registered address (and the ten most used logged in); with
+// `--quick` only Home, Ele.me and login.
 //
-//   BENCH_RUNS    runs per median (default 5)
-//   BENCH_ONLY    comma list of sections: sizes,lighthouse,launch,taps,feed,gate (default all)
+//   BENCH_RUNS      runs per median (default 3 for every address, 5 with --quick and elsewhere)
+//   BENCH_PARALLEL  Lighthouse runs at once (default 3)
+//   BENCH_PORT      first of the bench's four ports (default 4390)
+//   BENCH_ONLY      comma list of sections: sizes,lighthouse,launch,taps,feed,gate,session,danmu (default all)
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -12,18 +16,23 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { buildBaseline } from './bench/baseline.mjs'
 import { feedFigures, gateFigures, launchFigures, tapFigures } from './bench/browser.mjs'
-import { lighthouseCli, lighthouseMedian } from './bench/lighthouse.mjs'
-import { gzipSize, serveCompressed, waitFor } from './bench/serve.mjs'
+import { addressOf, benchTargets } from './bench/addresses.mjs'
+import { longSessionFigures, videoCycleFigures } from './bench/longSession.mjs'
+import { lighthouseRuns, lighthouseTools, lighthouseVersion, summarise } from './bench/lighthouse.mjs'
+import { BLANK, gzipSize, serveCompressed, waitFor } from './bench/serve.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
+const QUICK_RUN = process.argv.includes('--quick')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,launch,taps,feed,gate').split(','))
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_RUNS ?? (QUICK_RUN ? 5 : 3))
+const PARALLEL = Number(process.env.BENCH_PARALLEL ?? 3)
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,launch,taps,feed,gate,session,danmu').split(','))
 // The bench's servers: the app (4390), the demo API behind vite preview (4391, partner site
-// 4392) and the baseline app (4393).
-const APP_PORT = 4390
-const API_PORT = 4391
-const BASELINE_PORT = 4393
+// 4392) and the baseline app (4393), or from BENCH_PORT on.
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4390)
+const API_PORT = APP_PORT + 1
+const BASELINE_PORT = APP_PORT + 3
 const APP = `http://127.0.0.1:${APP_PORT}`
 const BASELINE = `http://127.0.0.1:${BASELINE_PORT}`
 
@@ -46,8 +55,73 @@ function entrySizes(dir) {
   }
 }
 
-console.log('building the app (production) and the baseline app ...')
-execSync('npx vite build', { cwd: root, stdio: 'ignore' })
+const DEMO_USER = { uid: '10001', code: 'KS8Q2M' }
+const seconds = (value) => (Number.isFinite(value) ? (value / 1000).toFixed(2) + ' s' : 'n/a')
+const ratio = (value, base) => (Number.isFinite(value) && base > 0 ? (value / base).toFixed(2) + 'x' : '-')
+
+/**
+ * Lighthouse over the targets with the baseline in the same run: the baseline's runs are
+ * spread over the queue, and every target's runs are taken round by round, so a busy spell
+ * of the machine falls on many addresses rather than one. One table, worst first.
+ */
+async function lighthouseTable() {
+  const tools = lighthouseTools(root)
+  const targets = benchTargets({ quick: QUICK_RUN })
+  const baselineRuns = Math.max(5, LIGHTHOUSE_RUNS)
+  const jobs = []
+  for (let round = 0; round < LIGHTHOUSE_RUNS; round++) {
+    for (const target of targets) jobs.push({ key: target.name, url: APP + addressOf(target.path), user: target.login ? DEMO_USER : undefined })
+  }
+  const every = Math.max(1, Math.floor(jobs.length / baselineRuns))
+  for (let index = baselineRuns - 1; index >= 0; index--) jobs.splice(Math.min(jobs.length, index * every), 0, { key: 'baseline app', url: BASELINE + '/' })
+  console.log(
+    `\nLighthouse ${lighthouseVersion(tools)} mobile performance, simulated throttling: ${targets.length} addresses, median of ${LIGHTHOUSE_RUNS} runs each` +
+      ` (baseline ${baselineRuns}), ${PARALLEL} runs at once on a shared machine, so prefer the ratios`,
+  )
+  let done = 0
+  const started = Date.now()
+  const results = await lighthouseRuns(tools, jobs, {
+    parallel: PARALLEL,
+    chromePath,
+    blank: APP + BLANK,
+    onDone: () => {
+      done++
+      if (done % 20 === 0) console.log(`  ${done} / ${jobs.length} runs, ${Math.round((Date.now() - started) / 1000)} s`)
+    },
+  })
+  const byKey = new Map()
+  jobs.forEach((job, index) => byKey.set(job.key, [...(byKey.get(job.key) ?? []), results[index]]))
+  const base = summarise(byKey.get('baseline app') ?? [])
+  const rows = targets.map((target) => ({ name: target.name, ...summarise(byKey.get(target.name) ?? []) }))
+  rows.sort((a, b) => a.score - b.score || b.lcp - a.lcp || b.cls - a.cls)
+  const cell = (value, baseValue, show) => `${show(value)} ${ratio(value, baseValue)}`.padStart(16)
+  const head = ['address'.padEnd(34), 'score'.padStart(11), ...['FCP', 'LCP', 'TBT', 'CLS', 'SI'].map((name) => name.padStart(16))].join('')
+  console.log(`  ${head}`)
+  const print = (row) =>
+    console.log(
+      `  ${row.name.padEnd(34)}${`${row.score} ${ratio(row.score, base.score)}`.padStart(11)}` +
+        cell(row.fcp, base.fcp, seconds) +
+        cell(row.lcp, base.lcp, seconds) +
+        cell(row.tbt, base.tbt, ms) +
+        cell(row.cls, base.cls, (value) => value.toFixed(3)) +
+        cell(row.si, base.si, seconds) +
+        (row.failed ? `  (${row.failed} runs failed)` : ''),
+    )
+  print({ name: 'baseline app', ...base })
+  for (const row of rows) print(row)
+  const below = rows.filter((row) => !(row.score >= base.score))
+  const shifting = rows.filter((row) => row.cls > 0)
+  console.log(`  baseline runs ${base.scores.join(' ')}; ${Math.round((Date.now() - started) / 1000)} s in all`)
+  line('addresses below the baseline score', below.length, '0', below.length === 0)
+  line('addresses with CLS above 0', shifting.length, '0', shifting.length === 0)
+  for (const row of shifting) console.log(`    ${row.name}: CLS ${row.cls.toFixed(4)}`)
+  console.log('  largest picture or text per address (last run):')
+  for (const row of rows) console.log(`    ${row.name.padEnd(32)} ${row.lcpElement.replace(/\s+/g, ' ').slice(0, 100)}`)
+}
+
+// The bench serves the build against the demo server, so it builds the demo (its settings are the demo's).
+console.log('building the app (demo build, production mode) and the baseline app ...')
+execSync('npx vite build', { cwd: root, stdio: 'ignore', env: { ...process.env, VITE_KESTRO_DEVICE: 'simulated' } })
 const baselineDist = buildBaseline(root)
 
 const preview = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(API_PORT), '--strictPort'], {
@@ -75,32 +149,7 @@ try {
     line('entry JS, app / baseline', (app.js / base.js).toFixed(2) + 'x')
   }
 
-  if (ONLY.has('lighthouse')) {
-    const cli = lighthouseCli(root)
-    const version = JSON.parse(readFileSync(join(dirname(dirname(cli)), 'package.json'), 'utf8')).version
-    console.log(`\nLighthouse ${version} mobile performance, simulated throttling, median of ${RUNS}`)
-    const targets = [
-      ['baseline app', BASELINE + '/'],
-      ['Home', APP + '/'],
-      ['Ele.me', APP + '/#/pages/eleme/eleme'],
-      ['login', APP + '/#/pages/login/login'],
-    ]
-    let baselineScore = NaN
-    for (const [name, url] of targets) {
-      const result = await lighthouseMedian(cli, url, { runs: RUNS, chromePath })
-      if (name === 'baseline app') baselineScore = result.score
-      const target = name === 'Home' ? `>= 95 and > baseline ${baselineScore}` : name === 'baseline app' ? '' : `> baseline ${baselineScore}`
-      const ok = name === 'Home' ? result.score >= 95 && result.score > baselineScore : name === 'baseline app' ? undefined : result.score > baselineScore
-      line(`${name} score (runs ${result.scores.join(' ')})`, result.score, target, ok)
-      if (name === 'baseline app') continue
-      line(`  ${name} FCP`, ms(result.fcp), '<= 1000 ms', result.fcp <= 1000)
-      line(`  ${name} LCP`, ms(result.lcp), '<= 1500 ms', result.lcp <= 1500)
-      line(`  ${name} SI`, ms(result.si), '<= 1800 ms', result.si <= 1800)
-      line(`  ${name} TBT`, ms(result.tbt), '<= 50 ms', result.tbt <= 50)
-      line(`  ${name} CLS`, result.cls.toFixed(3), '<= 0.04', result.cls <= 0.04)
-      console.log(`    LCP element: ${result.lcpElement.slice(0, 90)}`)
-    }
-  }
+  if (ONLY.has('lighthouse')) await lighthouseTable()
 
   browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-background-networking'] })
 
@@ -147,6 +196,19 @@ try {
       line(hold ? `signing held ${hold} ms` : 'signing as it comes', `${gap.toFixed(2)} ms`)
     }
   }
+  if (ONLY.has('session')) {
+    const mb = (bytes) => (bytes / 1048576).toFixed(1) + ' MB'
+    const growth = (row) => {
+      line('JS heap start -> end', `${mb(row.start.heap)} -> ${mb(row.end.heap)}`, 'flat, <= +1 MB', row.end.heap - row.start.heap <= 1048576)
+      line('detached nodes start -> end', `${row.start.detached} -> ${row.end.detached}`, 'flat, <= +200', row.end.detached - row.start.detached <= 200)
+    }
+    const session = await longSessionFigures(browser, APP + '/')
+    console.log(`\nlong session: ${session.navigations} page openings across ${session.pages} pages, after a forced GC (${session.seconds.toFixed(0)} s)`)
+    growth(session)
+    const video = await videoCycleFigures(browser, APP + '/')
+    console.log(`\nvideo page opened and closed ${video.navigations} times, after a forced GC`)
+    growth(video)
+  }
 } finally {
   await browser?.close()
   for (const server of servers) server.close()
@@ -159,4 +221,4 @@ try {
 }
 
 // The bullet-comment layer has its own figures, taken on the same build.
-execSync('node scripts/bench-danmu.mjs', { cwd: root, stdio: 'inherit' })
+if (ONLY.has('danmu')) execSync('node scripts/bench-danmu.mjs', { cwd: root, stdio: 'inherit' })
