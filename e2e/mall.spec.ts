@@ -1,6 +1,6 @@
 // The self-run mall: buying a redeem-code product through the pay sheet and copying its
 // code from the coupon page; a direct top-up needs an account; a cancelled payment ships nothing.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { callsTo, hashAddress, nextReply, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser, title, toast } from './support'
 
 async function openItem(page: Page, keyword: string): Promise<void> {

@@ -1,7 +1,7 @@
 // The built app inside the phone shells: the phone platform is picked at start-up, the
 // plugins' own web implementations run where Capacitor has them, a stand-in bridge answers
 // the rest, and WeChat, WeChat Pay and the ad SDK are not there, as in a shell without them.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { DEMO_USER, callsTo, nextReply, openApp, pageOf, recordApi, resetServer, sheet, title, toast } from './support'
 import { nativeCalls, pressBack, setAnswer, startAsShell } from './nativeShell'
 
