@@ -14,6 +14,7 @@ const PORT = Number(process.env.E2E_PORT ?? 4173)
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/browserVersion.ts',
   fullyParallel: false,
   outputDir: 'test-results/e2e',
   workers: 1,

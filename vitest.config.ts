@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
+  // Unit tests run the app over the demo's settings.
+  define: { __KESTRO_DEMO__: 'true' },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },
 })

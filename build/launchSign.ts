@@ -1,5 +1,5 @@
 // Starts the launch's signing with the document: a small script at the top of index.html
-// posts the stored uid and code to Tool/signToken, as the app's launch does, and leaves the
+// posts the stored uid, code and device secret to Tool/signToken, as the app's launch does, and leaves the
 // reply for the app's first signing (src/platform/web/launchRequest.ts). Its round trip then
 // overlaps the download of the app's code instead of following it.
 import type { Plugin } from 'vite'
@@ -20,12 +20,12 @@ export default function launchSign(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        // The same request the launch sends: a JSON body of uid and code, no token. Nothing
+        // The same request the launch sends: a JSON body of uid, code and secret, no token. Nothing
         // is sent from inside a frame, where the app refuses to run.
         const script =
           `(function(){try{if(window.top!==window.self)return;var s=localStorage,` +
           `u=new URL(${JSON.stringify(apiBase + ENDPOINT)},location.origin+'/').href,` +
-          `b=JSON.stringify({uid:s.getItem('uid')||'',code:s.getItem('code')||''});` +
+          `b=JSON.stringify({uid:s.getItem('uid')||'',code:s.getItem('code')||'',secret:s.getItem('secret')||''});` +
           `window[${JSON.stringify(LAUNCH_REQUEST)}]={url:u,body:b,reply:fetch(u,{method:'POST',headers:{'content-type':'application/json'},body:b})` +
           `.then(function(r){return r.text()}).catch(function(){return null})}}catch(e){}})()`
         return withHeadScript(html, script)

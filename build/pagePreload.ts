@@ -1,7 +1,8 @@
 // Starts the first page's code and pictures with the document: a small script at the top
 // of index.html reads the address and asks for that page's largest picture (on Home the
 // new-user envelope, for a visitor only) and, at the entry's low priority, for the page's
-// chunks, while the launch screen paints.
+// chunks, while the launch screen paints. Browsers without `modulepreload` (Safari before 17)
+// get the chunks as script preloads in the module scripts' CORS mode, so the imports reuse them.
 import type { Plugin } from 'vite'
 import { withHeadScript } from './headScript.ts'
 
@@ -28,6 +29,18 @@ const FIRST_PICTURES: Record<string, string[]> = {
 const PAGE_MODULE = /\/src\/(pages\/[^/]+\/[^/.]+)\.(ts|vue)$/
 /** Chunks every launch needs besides the entry. */
 const ALWAYS = /\/src\/(platform\/web\/shell\/(FeedbackLayer|PullRefresh)\.vue|app\/pageTable\.ts)$/
+
+/**
+ * Where the document asks for a first-screen picture: on the app's own origin a path, on an
+ * asset host of its own the whole address (a path alone would ask the app's origin).
+ */
+export function firstPictureAddress(assetBase: string, file: string): string {
+  const local = new URL('http://app.invalid/')
+  const address = new URL(file, new URL(assetBase, local))
+  if (address.origin === local.origin) return address.pathname
+  // A base without a scheme keeps the document's own.
+  return assetBase.startsWith('//') ? address.href.replace(/^http:/, '') : address.href
+}
 
 export default function pagePreload(): Plugin {
   let assetBase = '/cdn/v1/'
@@ -77,16 +90,17 @@ export default function pagePreload(): Plugin {
             if (page) pages[page] = [...new Set([...(pages[page] ?? []), ...filesOf(chunk)])]
           }
         }
-        const assets = new URL(assetBase, 'http://host/')
         const pictures = Object.fromEntries(
-          Object.entries(FIRST_PICTURES).map(([page, files]) => [page, files.map((file) => new URL(file, assets).pathname)]),
+          Object.entries(FIRST_PICTURES).map(([page, files]) => [page, files.map((file) => firstPictureAddress(assetBase, file))]),
         )
         const script = `(function(){var b=${JSON.stringify(base)},f=${JSON.stringify(files)},p=${JSON.stringify(pages)},a=${JSON.stringify(always)};` +
           `var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(HOME)},l=(p[h]||p[${JSON.stringify(HOME)}]||[]).concat(a);` +
           `function add(r,u,x){var e=document.createElement('link');e.rel=r;e.href=u;if(x)for(var k in x)e.setAttribute(k,x[k]);document.head.appendChild(e)}` +
           `var g=${JSON.stringify(pictures)}[h]||[];try{if(h===${JSON.stringify(HOME)}&&(localStorage.getItem('uid')||localStorage.getItem('code')))g=[]}catch(e){g=[]}` +
           `g.forEach(function(u,i){add('preload',u,{as:'image',fetchpriority:i?'low':'high'})});` +
-          `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style',crossorigin:'',fetchpriority:'low'}):add('modulepreload',u,{fetchpriority:'low'})})})()`
+          `var r=document.createElement('link').relList,m=!!(r&&r.supports&&r.supports('modulepreload'));` +
+          `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style',crossorigin:'',fetchpriority:'low'}):` +
+          `m?add('modulepreload',u,{fetchpriority:'low'}):add('preload',u,{as:'script',crossorigin:'',fetchpriority:'low'})})})()`
         return withHeadScript(html, script)
       },
     },

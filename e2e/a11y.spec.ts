@@ -3,7 +3,7 @@
 // listed exception (colour pairs the product fixes; see docs/accessibility.md).
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, storeDemoUser } from './support'
+import { openApp, sheet, storeDemoUser } from './support'
 import { PAGES } from '../src/app/registry'
 import { isListedException, type Finding } from './a11yExceptions'
 
@@ -39,6 +39,30 @@ async function audit(page: Page, path: string): Promise<Finding[]> {
     )
     .filter((finding) => !isListedException(finding))
 }
+
+test('a simulator sheet, its badge and its primary button pass the contrast audit', async ({ page }) => {
+  await openApp(page, '/#/pages/login/login')
+  await page.locator('[data-handler="check"]').click()
+  await page.locator('[data-handler="wechat"]').click()
+  await expect(sheet(page, 'wechat-login')).toBeVisible()
+  // Past the sheet's entry animation, so the colours are the settled ones.
+  await page.waitForTimeout(600)
+  const results = await new AxeBuilder({ page }).include('[data-sheet]').withRules(['color-contrast']).analyze()
+  expect(results.passes.map((rule) => rule.id)).toContain('color-contrast')
+  expect(results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))).toEqual([])
+})
+
+// Every reply but the signing fails: pages show what they have without the server's data.
+test.describe('audit, logged in, every reply failed', () => {
+  for (const route of PAGES) {
+    test(route.path, async ({ page }) => {
+      await storeDemoUser(page)
+      await page.route(/\/api\/v1\/(?!Tool\/signToken$)/, (request) => request.fulfill({ json: { code: 500 } }))
+      const findings = await audit(page, route.path)
+      expect(findings).toEqual([])
+    })
+  }
+})
 
 for (const login of [false, true]) {
   test.describe(login ? 'audit, logged in' : 'audit, logged out', () => {

@@ -72,13 +72,13 @@ test.describe('account', () => {
   test('a new user logs in by phone with the texted code, then logs out and leaves nothing behind', async ({ page }) => {
     const calls = recordApi(page)
     await openApp(page, '/#/' + LOGIN)
-    const login = nextReply<{ code: number; token: string; uid: unknown; ucode: string }>(page, 'User/phoneLogin')
+    const login = nextReply<{ code: number; token: string; uid: unknown; ucode: string; secret: string }>(page, 'User/phoneLogin')
     await phoneLogin(page, '13912340001')
     const reply = await login
     expect(reply.code).toBe(200)
     await expect(title(page)).toHaveText('Kestro')
     await expect(page.locator('[data-shell="back"]')).toHaveCount(0)
-    expect(await storedKeys(page)).toEqual({ uid: String(reply.uid), code: reply.ucode })
+    expect(await storedKeys(page)).toEqual({ uid: String(reply.uid), code: reply.ucode, secret: reply.secret })
 
     // The code only ever reached the simulated phone: no API reply carried it.
     const [codeRequest] = callsTo(calls, 'Tool/loginVerificationCode')
@@ -98,6 +98,7 @@ test.describe('account', () => {
     const everywhere = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }) + document.cookie)
     expect(everywhere).not.toContain(reply.token)
     expect(everywhere).not.toContain(reply.ucode)
+    expect(everywhere).not.toContain(reply.secret)
     const [signOut] = callsTo(calls, 'Tool/signToken').slice(-1)
     expect(signOut).toEqual({ endpoint: 'Tool/signToken', fields: { uid: -1, code: -1 }, token: undefined })
     expect(anonymous).not.toBe(reply.token)
@@ -275,6 +276,30 @@ test.describe('account', () => {
     await expect(toast(page)).toHaveText('账号已注销')
     await expect(title(page)).toHaveText('手机登录')
     expect(await storedKeys(page)).toEqual({})
+  })
+})
+
+test.describe('the keyboards of the number and code boxes', () => {
+  // Phone login takes digits; the verify and bind boxes take any text.
+  const BOXES = [
+    { path: PHONE_LOGIN, label: '手机号码', keyboard: 'numeric' },
+    { path: PHONE_LOGIN, label: '验证码', keyboard: 'numeric' },
+    { path: `${VERIFY}?phone=13800138000`, label: '已绑定的手机号码', keyboard: 'text' },
+    { path: `${VERIFY}?phone=13800138000`, label: '验证码', keyboard: 'text' },
+    { path: BIND, label: '手机号码', keyboard: 'text' },
+    { path: BIND, label: '验证码', keyboard: 'text' },
+  ] as const
+
+  test('each box brings up the keyboard its page asks for', async ({ page, request }) => {
+    await resetServer(request)
+    await storeDemoUser(page)
+    for (const { path, label, keyboard } of BOXES) {
+      await page.goto('about:blank')
+      await openApp(page, '/#/' + path)
+      const box = pageOf(page, path.split('?')[0] ?? path).getByLabel(label, { exact: true })
+      await expect(box, `${path} ${label}`).toHaveAttribute('inputmode', keyboard)
+      await expect(box, `${path} ${label}`).toHaveAttribute('type', keyboard === 'numeric' ? 'tel' : 'text')
+    }
   })
 })
 

@@ -74,6 +74,27 @@ test.describe('bills', () => {
     await expect(detail.locator('[data-handler="copy"]')).toHaveCount(0)
   })
 
+  test('a long amount stays clear of the upgrade picture beside it', async ({ page, request }) => {
+    await forceReply(request, 'Income/getIncomeDetail', {
+      code: 200,
+      income: { amount: '12345.67', status: '已到账', channel: '平台奖励', order_number: '', ascription: '本人' },
+      active: 0,
+      stepsList: [{ title: '收益到账', desc: '2026-12-22 10:00:00' }],
+    })
+    await openApp(page, '/#/pages/bill/income?id=1')
+    const detail = pageOf(page, 'pages/bill/income')
+    const amount = detail.locator('.amount')
+    await expect(amount).toHaveText('￥12345.67')
+    const upgrade = detail.locator('[data-handler="upgrade"]')
+    const [text, picture] = await Promise.all([amount.boundingBox(), upgrade.boundingBox()])
+    expect(text && picture).toBeTruthy()
+    if (!text || !picture) return
+    // The picture starts right of where the amount ends, on the same line.
+    expect(picture.x).toBeGreaterThanOrEqual(text.x + text.width)
+    expect(picture.y + picture.height).toBeGreaterThan(text.y)
+    expect(picture.y).toBeLessThan(text.y + text.height)
+  })
+
   test('thousands of entries stay whole in the list while only the rows near the screen are drawn', async ({ page, request }) => {
     const entries = (from: number) =>
       Array.from({ length: 500 }, (_, i) => ({ id: from + i, caption: '团队订单收益', status: '已到账', create_time: '2026-12-23 12:00:00', amount: '+0.01', balance: '12.50' }))

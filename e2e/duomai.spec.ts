@@ -34,14 +34,14 @@ test('search → select → precautions → second tap opens the link', async ({
   const precaution = deals.locator('[data-handler="precaution"]')
   await expect(precaution).toContainText('注意事项')
 
-  const details = nextReply<{ duomai: { ads_id: number; scale: string } }>(page, 'Duomai/getDuomai')
+  const details = nextReply<{ duomai: { ads_id: number; scale: string; start_time: string; end_time: string } }>(page, 'Duomai/getDuomai')
   await precaution.click()
   await expect(title(page)).toHaveText('注意事项')
   const { duomai } = await details
   const notes = pageOf(page, 'pages/duomai/precaution')
   await expect(notes).toContainText('咖啡时光精品咖啡')
   await expect(notes).toContainText(`返现：最高${duomai.scale}%`)
-  await expect(notes).toContainText('推广时间：2024-07-01 - 2026-12-31')
+  await expect(notes).toContainText(`推广时间：${duomai.start_time} - ${duomai.end_time}`)
   await expect(notes.locator('[data-rich-text]')).toContainText('退款订单不计返利')
   expect(callsTo(calls, 'Duomai/getDuomai')[0]?.fields).toEqual({ ads: String(duomai.ads_id) })
 

@@ -107,7 +107,8 @@ test.describe('long product feed', () => {
     expect(hashAddress(page)).toContain(`gid=${gid}&`)
     await page.goBack()
     await expect(home(page)).toBeVisible()
-    expect(await cardAtCentre(page)).toBe(here)
+    // The product page slides away over the feed before the card is in reach again.
+    await expect.poll(() => cardAtCentre(page)).toBe(here)
     expect(Math.abs((await home(page).evaluate((element) => element.scrollTop)) - scrolled)).toBeLessThan(2)
   })
 })

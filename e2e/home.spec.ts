@@ -115,7 +115,7 @@ test.describe('Home', () => {
 
     expect(endpointsOf(calls).slice(0, 1 + FEEDS.length)).toEqual(['Tool/signToken', ...FEEDS])
     expect(signedAfter).toBe(1)
-    expect(calls[0]).toEqual({ endpoint: 'Tool/signToken', fields: { uid: '', code: '' }, token: undefined })
+    expect(calls[0]).toEqual({ endpoint: 'Tool/signToken', fields: { uid: '', code: '', secret: '' }, token: undefined })
     for (const call of calls.slice(1)) expect(call.token).toBe(token)
     expect(callsTo(calls, 'Jingdong/channelGoods')[0]?.fields).toEqual({ eliteId: 4, page: 1 })
 

@@ -2,7 +2,7 @@
 // "手机", the product detail with its coupon, a favourite that shows up on the
 // favourites page, buying through the web container, and un-favouriting again.
 import { expect, test, type Page } from '@playwright/test'
-import { callsTo, hashAddress, loginThroughSheet, openApp, pageOf, recordApi, resetServer, storeDemoUser, title, toast } from './support'
+import { callsTo, forceReply, hashAddress, loginThroughSheet, openApp, pageOf, recordApi, resetServer, storeDemoUser, title, toast } from './support'
 
 const ITEM = 'pages/shop/item'
 const COLLECT = 'pages/mine/collect'
@@ -73,6 +73,34 @@ test.describe('product detail and favourites', () => {
     await favourite.click()
     await expect(toast(page)).toContainText('已取消收藏')
     await expect(favourite).toHaveAttribute('aria-pressed', 'false')
+  })
+
+  test('the detail reads title, then price and rebate, the sales as sent, the description heading, and collect true as a favourite', async ({ page, request }) => {
+    await storeDemoUser(page)
+    await forceReply(request, 'Pinduoduo/goodsDetail', {
+      code: 200,
+      goods: {
+        title: '家用加厚抽纸 24包',
+        type: 'pdd',
+        carousel: ['/cdn/v1/image/demo/goods/g.png'],
+        current_price: '19.90',
+        original_price: '29.90',
+        cashBack: '1.20',
+        sales: '已拼10万+件',
+        collect: true,
+        descImages: [],
+      },
+    })
+    await openApp(page, '/#/pages/shop/item?type=pdd&gid=1')
+    const detail = item(page)
+    const heading = detail.getByRole('heading', { name: '家用加厚抽纸 24包' })
+    await expect(heading).toBeVisible()
+    const price = detail.getByText('19.90', { exact: false }).first()
+    const [titleBox, priceBox] = await Promise.all([heading.boundingBox(), price.boundingBox()])
+    expect(titleBox && priceBox && titleBox.y + titleBox.height <= priceBox.y).toBe(true)
+    await expect(detail.getByText('已拼10万+件', { exact: true })).toBeVisible()
+    await expect(detail.getByRole('heading', { name: '图文详情' })).toBeVisible()
+    await expect(detail.locator('[data-handler="collect"]')).toHaveAttribute('aria-pressed', 'true')
   })
 
   test('a Kaola product buys at its own address without a conversion', async ({ page }) => {

@@ -2,7 +2,7 @@
 // is on screen before the others are asked for, and a deep link draws only the linked page
 // until the tab beneath it is shown.
 import { expect, test } from '@playwright/test'
-import { DEMO_USER, callsTo, openApp, pageOf, recordApi, resetServer, storeDemoUser } from './support'
+import { callsTo, openApp, pageOf, recordApi, resetServer, storeDemoUser } from './support'
 
 const HOME = 'pages/index/index'
 
@@ -102,7 +102,7 @@ test.describe('first screen', () => {
 
   test.describe('signing', () => {
     test('the document signs with the stored login before the app has loaded, and the launch takes that reply', async ({ page, request }) => {
-      await storeDemoUser(page)
+      const login = await storeDemoUser(page)
       const html = await (await request.get('/')).text()
       const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? ''
       const calls = recordApi(page)
@@ -113,7 +113,8 @@ test.describe('first screen', () => {
       await page.goto('/')
       await signed
       expect(callsTo(calls, 'Tool/signToken')).toHaveLength(1)
-      expect(callsTo(calls, 'Tool/signToken')[0]).toMatchObject({ fields: DEMO_USER, token: undefined })
+      // The device secret goes with the uid and code: without it the demo user is not signed.
+      expect(callsTo(calls, 'Tool/signToken')[0]).toMatchObject({ fields: login, token: undefined })
       await page.unroute('**' + entry)
 
       calls.length = 0

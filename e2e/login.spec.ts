@@ -39,10 +39,10 @@ test.describe('WeChat login', () => {
     await expect(toast(page)).toHaveText('请先阅读并同意下方服务条款')
     await expect(sheet(page, 'wechat-login')).toHaveCount(0)
 
-    const replied = nextReply<{ code: number; token: string; uid: unknown; ucode: unknown }>(page, 'User/wechatLogin')
+    const replied = nextReply<{ code: number; token: string; uid: unknown; ucode: unknown; secret: string }>(page, 'User/wechatLogin')
     await loginThroughSheet(page)
     const reply = await replied
-    expect(reply).toMatchObject({ code: 200, uid: Number(DEMO_USER.uid), ucode: DEMO_USER.code })
+    expect(reply).toMatchObject({ code: 200, uid: Number(DEMO_USER.uid), ucode: DEMO_USER.code, secret: expect.any(String) })
 
     await expect(title(page)).toHaveText('Kestro')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -63,7 +63,7 @@ test.describe('WeChat login', () => {
       unionId: expect.any(String),
     })
 
-    expect(await storedKeys(page)).toEqual(DEMO_USER)
+    expect(await storedKeys(page)).toEqual({ ...DEMO_USER, secret: reply.secret })
     const sessionValues = await page.evaluate(() => Object.values(sessionStorage).join('\n'))
     expect(sessionValues).not.toContain(reply.token)
 
@@ -73,7 +73,7 @@ test.describe('WeChat login', () => {
     await page.reload()
     const relaunched = (await resigned).token
     expect(callsTo(calls, 'Tool/signToken')).toEqual([
-      { endpoint: 'Tool/signToken', fields: { uid: DEMO_USER.uid, code: DEMO_USER.code }, token: undefined },
+      { endpoint: 'Tool/signToken', fields: { uid: DEMO_USER.uid, code: DEMO_USER.code, secret: reply.secret }, token: undefined },
     ])
     // The feed has its first page (its cards are drawn once scrolled to).
     await expect(page.locator('[data-page="pages/index/index"] [data-count]')).not.toHaveAttribute('data-count', '0')

@@ -1,7 +1,7 @@
 // A bad network: a page whose code did not load comes back, and the 网络异常 cover
 // follows the network alone.
 import { expect, test } from '@playwright/test'
-import { openApp, pageOf, storeDemoUser } from './support'
+import { openApp, pageOf, resetServer, sheet, storeDemoUser, toast } from './support'
 
 const ELEME_CODE = /\/assets\/eleme-[\w-]+\.(js|css)$/
 
@@ -31,6 +31,47 @@ test.describe('a tab whose code failed to load', () => {
     await page.locator('[data-tab="index"]').click()
     await page.locator('[data-tab="eleme"]').click()
     await expect(pageOf(page, 'pages/eleme/eleme').locator('[data-handler="redEnvelope"]')).toBeVisible()
+  })
+})
+
+test.describe('a page whose code arrives cut off with status 200', () => {
+  test('stays failed under its own address, and the retry brings the same page back', async ({ page }) => {
+    await storeDemoUser(page)
+    let cuts = 0
+    await page.route(/\/assets\/eleme-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch()
+      const body = await response.text()
+      // Only the first copy is cut off; the browser keeps that module failed for the document.
+      await route.fulfill({ response, body: cuts++ === 0 ? body.slice(0, Math.floor(body.length / 2)) : body })
+    })
+    await openApp(page, '/#/pages/eleme/eleme')
+    const eleme = pageOf(page, 'pages/eleme/eleme')
+    await expect(eleme.locator('[data-shell="page-retry"]')).toBeVisible()
+    await eleme.locator('[data-handler="retry"]').click()
+    await expect(eleme.locator('[data-handler="redEnvelope"]')).toBeVisible()
+    await expect(eleme.locator('[data-shell="page-retry"]')).toHaveCount(0)
+    expect(new URL(page.url()).hash).toBe('#/pages/eleme/eleme')
+  })
+})
+
+test.describe('a part of the app loaded on first use', () => {
+  test('whose code does not load shows the network message, no error, and loads on the next tap', async ({ page, request }) => {
+    await resetServer(request)
+    await storeDemoUser(page)
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    const SHEETS = /\/assets\/simulators-[\w-]+\.js$/
+    await page.route(SHEETS, (route) => route.abort('internetdisconnected'))
+    await openApp(page, '/#/pages/daka/daka')
+    const checkIn = pageOf(page, 'pages/daka/daka').locator('[data-handler="meituan"]')
+    await checkIn.click()
+    await expect(toast(page)).toHaveText('网络异常，请稍后重试')
+    await expect(sheet(page, 'rewarded-video')).toHaveCount(0)
+    await page.unroute(SHEETS)
+    await expect(toast(page)).toHaveCount(0)
+    await checkIn.click()
+    await expect(sheet(page, 'rewarded-video')).toBeVisible()
+    expect(errors).toEqual([])
   })
 })
 

@@ -1,12 +1,11 @@
 // The ticketing partner's site inside the partner payment page: an order is paid
 // through the app's WeChat Pay and the site continues on its return page.
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
-
-const DEMO_USER = { uid: '10001', code: 'KS8Q2M' }
+import { DEMO_USER, demoLogin, storeDemoUser, type StoredLogin } from './support'
 
 /** A partner member token of the demo user, as the app's offer link would get it. */
-async function memberToken(request: APIRequestContext): Promise<string> {
-  const signed = (await (await request.post('/api/v1/Tool/signToken', { data: DEMO_USER })).json()) as { token: string }
+async function memberToken(request: APIRequestContext, login: StoredLogin): Promise<string> {
+  const signed = (await (await request.post('/api/v1/Tool/signToken', { data: login })).json()) as { token: string }
   const member = (await (
     await request.post('/api/v1/Youpiaopiao/getMemberToken', { headers: { token: signed.token }, data: {} })
   ).json()) as { code: number; data: { access_token: string } }
@@ -22,12 +21,8 @@ function partnerOrigin(baseURL: string | undefined): string {
 }
 
 async function openMoviePage(page: Page, request: APIRequestContext, baseURL: string | undefined) {
-  await page.addInitScript((user) => {
-    if (window !== window.top) return
-    localStorage.setItem('uid', user.uid)
-    localStorage.setItem('code', user.code)
-  }, DEMO_USER)
-  const movie = `${partnerOrigin(baseURL)}/h10/#/pages/movie/index?entid=10086&entpara=${DEMO_USER.code}&token=${await memberToken(request)}`
+  const login = await storeDemoUser(page)
+  const movie = `${partnerOrigin(baseURL)}/h10/#/pages/movie/index?entid=10086&entpara=${DEMO_USER.code}&token=${await memberToken(request, login)}`
   await page.goto('/#/pages/yppPay/yppPay?url=' + encodeURIComponent(movie))
   const site = page.frameLocator('[data-page="pages/yppPay/yppPay"] iframe')
   await expect(site.locator('button[data-pay]').first()).toBeVisible()
@@ -119,7 +114,7 @@ test.describe('partner payment page', () => {
   })
 
   test('the member token never reaches the address bar or the history, and a reload starts on Home', async ({ page, request, baseURL }) => {
-    const token = await memberToken(request)
+    const token = await memberToken(request, await demoLogin(request))
     const movie = `${partnerOrigin(baseURL)}/h10/#/pages/movie/index?entid=10086&token=${token}`
     await page.goto('/#/pages/index/index')
     await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()

@@ -273,7 +273,8 @@ test.describe('every page that shows server HTML', () => {
         await forceReply(request, richPage.endpoint, richPage.reply(html))
         // A new document each time: a change of the hash alone would not start the app again.
         await openApp(page, `/?batch=${index}#/${richPage.address}`)
-        const shown = pageOf(page, path).locator('[data-rich-text]')
+        // The first view of the page that shows the batch (a page may show more than one).
+        const shown = pageOf(page, path).locator('[data-rich-text]').filter({ hasText: marker }).first()
         await expect(shown).toContainText(marker)
         // Give load and error events of inserted images, media and SVG time to fire.
         await page.waitForTimeout(700)
@@ -290,6 +291,40 @@ test.describe('every page that shows server HTML', () => {
         expect(await page.evaluate(() => window.scriptRuns), `batch ${index}`).toEqual([])
       }
       expect(dialogs).toEqual([])
+    })
+
+    // The attack: a transparent SVG with overflow="visible" inside a link covered the page, and a
+    // tap anywhere opened the link; a <dialog open> stood over everything.
+    test(`${path} keeps what the server's HTML draws inside the view's box`, async ({ page, request }) => {
+      await resetServer(request)
+      const overlay =
+        '<p>overlay-check</p>' +
+        '<a href="https://phish.test/"><svg overflow="visible" width="20" height="20" x="-900" y="-900">' +
+        '<rect x="-5000" y="-5000" width="20000" height="20000" fill="rgba(0,0,0,0.01)" transform="scale(3)"/></svg></a>' +
+        '<svg width="-10" height="calc(100vh)" viewBox="0 0 1 1"><circle r="9000"/></svg>' +
+        '<dialog open>假的弹窗</dialog><div popover="manual" id="p">层</div><button popovertarget="p">打开</button>'
+      await forceReply(request, richPage.endpoint, richPage.reply(overlay))
+      await openApp(page, '/#/' + richPage.address)
+      const shown = pageOf(page, path).locator('[data-rich-text]').filter({ hasText: 'overlay-check' }).first()
+      await expect(shown).toBeVisible()
+      const found = await shown.evaluate((view) => {
+        const box = view.getBoundingClientRect()
+        const outside: string[] = []
+        for (let x = 2; x < innerWidth; x += 24) {
+          for (let y = 2; y < innerHeight; y += 24) {
+            const inside = x >= box.left && x <= box.right && y >= box.top && y <= box.bottom
+            const hit = document.elementFromPoint(x, y)
+            if (!inside && hit && view.contains(hit)) outside.push(`${x},${y}`)
+          }
+        }
+        return {
+          outside,
+          dialogs: view.querySelectorAll('dialog').length,
+          popovers: view.querySelectorAll('[popover], [popovertarget]').length,
+          escaping: [...view.querySelectorAll('[overflow], [transform], svg[x], svg[y], [width^="-"], [height^="calc"]')].map((el) => el.outerHTML.slice(0, 60)),
+        }
+      })
+      expect(found).toEqual({ outside: [], dialogs: 0, popovers: 0, escaping: [] })
     })
   }
 })

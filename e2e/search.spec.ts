@@ -87,4 +87,15 @@ test.describe('product search', () => {
     await expect(page.frameLocator('[data-page="pages/web/web"] iframe').getByText(name)).toBeVisible()
     expect(callsTo(calls, 'Jingdong/goodsDetail')).toEqual([])
   })
+
+  test('the field’s own clear button shows with text, empties the field and leaves the caret in it', async ({ page }) => {
+    await openApp(page, '/#/' + SEARCH)
+    const clear = search(page).getByRole('button', { name: '清空' })
+    await expect(clear).toHaveCount(0)
+    await field(page).fill('手机')
+    await clear.click()
+    await expect(field(page)).toHaveValue('')
+    await expect(field(page)).toBeFocused()
+    await expect(clear).toHaveCount(0)
+  })
 })

@@ -59,16 +59,40 @@ export async function forceReply(request: APIRequestContext, endpoint: string, r
   expect(await response.json()).toEqual({ code: 200 })
 }
 
+/** The stored login of a device: uid, invite code and the device secret its login was given. */
+export interface StoredLogin {
+  uid: string
+  code: string
+  secret: string
+}
+
+/**
+ * Logs the demo user in through the API as the WeChat sheet would (WeChat gives this browser's
+ * simulated phone the demo identity first) and gives what the app would store.
+ */
+export async function demoLogin(request: APIRequestContext): Promise<StoredLogin> {
+  expect(await (await request.post('/__sim__/wechat', { data: { account: 'demo-wechat' } })).json()).toMatchObject({ code: 200 })
+  const { token } = (await (await request.post('/api/v1/Tool/signToken', { data: {} })).json()) as { token: string }
+  const reply = (await (
+    await request.post('/api/v1/User/wechatLogin', { headers: { token }, data: { openId: 'demo-wechat', model: 'Pixel 8' } })
+  ).json()) as { code: number; uid: number; ucode: string; secret: string }
+  expect(reply.code).toBe(200)
+  return { uid: String(reply.uid), code: reply.ucode, secret: reply.secret }
+}
+
 /**
  * Stores the demo user before the app starts, as an earlier login would have left
  * it. Only the app's own window: frames in the web container are other documents.
  */
-export async function storeDemoUser(page: Page): Promise<void> {
+export async function storeDemoUser(page: Page): Promise<StoredLogin> {
+  const login = await demoLogin(page.request)
   await page.addInitScript((user) => {
     if (window !== window.top) return
     localStorage.setItem('uid', user.uid)
     localStorage.setItem('code', user.code)
-  }, DEMO_USER)
+    localStorage.setItem('secret', user.secret)
+  }, login)
+  return login
 }
 
 /** Opens the app at `path` and gives the token the launch signing returned. */

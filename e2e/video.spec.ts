@@ -80,6 +80,28 @@ test.describe('video tutorials', () => {
     await expect(flying(page).filter({ hasText: '学会了，感谢分享' })).toBeHidden()
   })
 
+  // The leak: the player library adds fullscreenchange and fullscreenerror listeners to the document
+  // once a video's metadata loads and never removes them, so every closed player stayed in memory.
+  test('a closed player leaves no listener on the document', async ({ page }) => {
+    await openApp(page, '/#/' + LIST)
+    const cdp = await page.context().newCDPSession(page)
+    const documentListeners = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' })
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId ?? '' })
+      return listeners.map((listener) => listener.type).filter((type) => /fullscreen/i.test(type)).length
+    }
+    const before = await documentListeners()
+    for (let round = 0; round < 3; round++) {
+      await page.evaluate(() => (location.hash = '#/pages/video/item?vid=1'))
+      await expect.poll(() => video(page).evaluate((el: HTMLVideoElement) => el.readyState)).toBeGreaterThanOrEqual(1)
+      expect(await documentListeners()).toBeGreaterThan(before)
+      await page.evaluate(() => history.back())
+      await expect(pageOf(page, ITEM)).toHaveCount(0)
+      await expect.poll(documentListeners).toBe(before)
+    }
+    await cdp.detach()
+  })
+
   test('an empty comment is refused with 请输入内容 and nothing flies', async ({ page }) => {
     await openApp(page, '/#/' + ITEM + '?vid=2')
     const sent = nextReply(page, 'Danmu/sendDanmu')
@@ -98,5 +120,30 @@ test.describe('video tutorials', () => {
     const y = box.y + box.height / 2
     await touchDrag(page, { x: box.x + 30, y }, { x: box.x + box.width - 30, y }, 16)
     await expect.poll(() => currentTime(page)).toBeGreaterThan(before + 5)
+  })
+
+  test('the listed comments keep to a few tracks at the top of the picture while the clip plays', async ({ page }) => {
+    await openApp(page, '/#/' + ITEM + '?vid=1')
+    await player(page).locator('.art-state').click()
+    await expect.poll(() => currentTime(page), { timeout: 10000 }).toBeGreaterThan(1)
+    // The picture inside the video element, which letterboxes it.
+    const picture = await video(page).evaluate((el: HTMLVideoElement) => {
+      const box = el.getBoundingClientRect()
+      const height = Math.min(box.height, (box.width * el.videoHeight) / el.videoWidth)
+      return { top: box.top + (box.height - height) / 2, height }
+    })
+    // Every half second for four seconds: the rows in flight and the band they take.
+    const looks: { rows: number; highest: number; lowest: number }[] = []
+    for (let i = 0; i < 8; i++) {
+      await page.waitForTimeout(500)
+      looks.push(await flying(page).evaluateAll((nodes) => {
+        const shown = nodes.filter((node) => (node as HTMLElement).style.visibility === 'visible').map((node) => node.getBoundingClientRect())
+        return { rows: new Set(shown.map((r) => Math.round(r.top))).size, highest: Math.min(1e6, ...shown.map((r) => r.top)), lowest: Math.max(0, ...shown.map((r) => r.bottom)) }
+      }))
+    }
+    expect(Math.max(...looks.map((look) => look.rows))).toBeGreaterThan(0)
+    expect(Math.max(...looks.map((look) => look.rows))).toBeLessThanOrEqual(3)
+    expect(Math.min(...looks.map((look) => look.highest))).toBeGreaterThanOrEqual(picture.top)
+    expect(Math.max(...looks.map((look) => look.lowest))).toBeLessThan(picture.top + picture.height / 2)
   })
 })

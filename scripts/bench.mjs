@@ -8,7 +8,7 @@
 //   BENCH_RUNS      runs per median (default 3 for every address, 5 with --quick and elsewhere)
 //   BENCH_PARALLEL  Lighthouse runs at once (default 3)
 //   BENCH_PORT      first of the bench's four ports (default 4390)
-//   BENCH_ONLY      comma list of sections: sizes,lighthouse,launch,taps,feed,gate,danmu (default all)
+//   BENCH_ONLY      comma list of sections: sizes,lighthouse,launch,taps,feed,gate,session,danmu (default all)
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -17,6 +17,7 @@ import { chromium } from '@playwright/test'
 import { buildBaseline } from './bench/baseline.mjs'
 import { BASELINE_TAP, TAPS, feedFigures, gateFigures, launchFigures, tapFigures } from './bench/browser.mjs'
 import { addressOf, benchTargets } from './bench/addresses.mjs'
+import { longSessionFigures, videoCycleFigures } from './bench/longSession.mjs'
 import { lighthouseRuns, lighthouseTools, lighthouseVersion, summarise } from './bench/lighthouse.mjs'
 import { BLANK, gzipSize, serveCompressed, waitFor } from './bench/serve.mjs'
 
@@ -26,7 +27,7 @@ const QUICK_RUN = process.argv.includes('--quick')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_RUNS ?? (QUICK_RUN ? 5 : 3))
 const PARALLEL = Number(process.env.BENCH_PARALLEL ?? 3)
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,launch,taps,feed,gate,danmu').split(','))
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,launch,taps,feed,gate,session,danmu').split(','))
 // The bench's servers: the app (4390), the demo API behind vite preview (4391, partner site
 // 4392) and the baseline app (4393), or from BENCH_PORT on.
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4390)
@@ -118,8 +119,9 @@ async function lighthouseTable() {
   for (const row of rows) console.log(`    ${row.name.padEnd(32)} ${row.lcpElement.replace(/\s+/g, ' ').slice(0, 100)}`)
 }
 
-console.log('building the app (production) and the baseline app ...')
-execSync('npx vite build', { cwd: root, stdio: 'ignore' })
+// The bench serves the build against the demo server, so it builds the demo (its settings are the demo's).
+console.log('building the app (demo build, production mode) and the baseline app ...')
+execSync('npx vite build', { cwd: root, stdio: 'ignore', env: { ...process.env, VITE_KESTRO_DEVICE: 'simulated' } })
 const baselineDist = buildBaseline(root)
 
 const preview = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(API_PORT), '--strictPort'], {
@@ -195,6 +197,19 @@ try {
     for (const { hold, gap } of await gateFigures(browser, APP + '/', { runs: RUNS })) {
       line(hold ? `signing held ${hold} ms` : 'signing as it comes', `${gap.toFixed(2)} ms`)
     }
+  }
+  if (ONLY.has('session')) {
+    const mb = (bytes) => (bytes / 1048576).toFixed(1) + ' MB'
+    const growth = (row) => {
+      line('JS heap start -> end', `${mb(row.start.heap)} -> ${mb(row.end.heap)}`, 'flat, <= +1 MB', row.end.heap - row.start.heap <= 1048576)
+      line('detached nodes start -> end', `${row.start.detached} -> ${row.end.detached}`, 'flat, <= +200', row.end.detached - row.start.detached <= 200)
+    }
+    const session = await longSessionFigures(browser, APP + '/')
+    console.log(`\nlong session: ${session.navigations} page openings across ${session.pages} pages, after a forced GC (${session.seconds.toFixed(0)} s)`)
+    growth(session)
+    const video = await videoCycleFigures(browser, APP + '/')
+    console.log(`\nvideo page opened and closed ${video.navigations} times, after a forced GC`)
+    growth(video)
   }
 } finally {
   await browser?.close()

@@ -2,20 +2,24 @@
 import { existsSync, readFileSync } from 'node:fs'
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined)
-const unit = read('test-results/unit.json')
 const e2e = read('test-results/e2e.json')
 let passed = 0
 let failed = 0
 let skipped = 0
-if (unit) {
-  passed += unit.numPassedTests
-  failed += unit.numFailedTests
-  skipped += unit.numPendingTests + unit.numTodoTests
+// Vitest reports: the unit tests and the journeys in WebKit and Gecko.
+for (const report of [read('test-results/unit.json'), read('test-results/engines.json')]) {
+  if (!report) continue
+  passed += report.numPassedTests
+  failed += report.numFailedTests
+  skipped += report.numPendingTests + report.numTodoTests
 }
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky
   failed += e2e.stats.unexpected
   skipped += e2e.stats.skipped
 }
-console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`)
+// The browsers the suite ran in, as the run's setup found them.
+const browsers = read('test-results/browsers.json')
+const where = Array.isArray(browsers) && browsers.length > 0 ? ` (${browsers.join(', ')})` : ''
+console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped${where}`)
 process.exit(failed > 0 || passed === 0 ? 1 : 0)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from './app.ts'
 import type { TextMessage } from './texts.ts'
+import { grantWechat } from './wechatGrants.ts'
 
 const PHONE = 'demo-phone-0001'
 
@@ -101,11 +102,12 @@ describe('phone login', () => {
   })
 
   it('a deleted account is refused at its next phone and WeChat login', () => {
-    const { phoneLogin, call, later } = phoneAndServer()
+    const { demo, phoneLogin, call, later } = phoneAndServer()
     const login = phoneLogin('13800138001')
     expect(call('User/logout', {}, String(login.token))).toEqual({ code: 200 })
     later(60_000)
     expect(phoneLogin('13800138001')).toEqual({ code: 886 })
+    grantWechat(demo.state, PHONE, 'demo-wechat')
     expect(call('User/wechatLogin', { openId: 'demo-wechat', model: 'Pixel 8' }, '').code).toBe(886)
     expect(call('User/getSetupUser', {}, String(login.token)).code).toBe(0)
   })

@@ -76,7 +76,7 @@ export function createDemoServer(options: DemoServerOptions = {}) {
     let reply: Reply
     const sendText = (to: string, text: string) => texts.send(device, { to, text, at: now() })
     try {
-      reply = action({ fields: asFields(body), token, user: state.userOf(token), state, now, links: linksFor(origin), sendText })
+      reply = action({ fields: asFields(body), token, user: state.userOf(token), state, now, links: linksFor(origin), sendText, device })
     } catch (error) {
       console.error(`[kestro-demo] ${endpoint} failed:`, error)
       reply = { code: 500 }

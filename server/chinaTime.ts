@@ -17,3 +17,10 @@ export function chinaMinute(ms: number): string {
 export function chinaStamp(ms: number): string {
   return chinaIso(ms).replace(/\D/g, '').slice(0, 14)
 }
+
+export const DAY_MS = 86_400_000
+
+/** "2026-12-22": the China date `days` days from `ms` (before it when negative). */
+export function chinaDate(ms: number, days = 0): string {
+  return chinaIso(ms + days * DAY_MS).slice(0, 10)
+}

@@ -60,8 +60,8 @@ describe('Duomai/getDuomai', () => {
         picture: expect.stringMatching(/\/demo\/duomai\/10216\.png$/),
         name: '花语鲜花速递',
         scale: '12',
-        start_time: '2024-03-01',
-        end_time: '2025-12-31',
+        start_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+        end_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
         precaution: expect.stringContaining('<p>'),
       },
     })

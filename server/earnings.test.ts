@@ -10,17 +10,22 @@ function harness() {
   const newcomer = h.login({ openId: 'newcomer' })
   return {
     ...h, advance: (ms: number) => void (clock += ms), me: h.sign('10001', 'KS8Q2M'), other: h.sign('10002', 'LX3D7P'),
-    noOrders: h.sign(newcomer.uid, newcomer.ucode),
+    noOrders: h.sign(newcomer.uid, newcomer.ucode, newcomer.secret),
   }
 }
 
 describe('membership', () => {
-  it('upgrades to SVIP only with an upgrade order this account prepared, once', () => {
-    const { call, me, other } = harness()
+  it('upgrades to SVIP only with an upgrade order this account prepared and paid, once', () => {
+    const { call, me, other, pay } = harness()
     expect(call('User/getVipUser', {}, me)).toMatchObject({ code: 200, vip: 1, user: { id: 10001, vip: { level: 1 } } })
     expect(call('User/upgrade', { order_number: 'VIP-made-up' }, me).code).toBe(430)
     const order = call('User/appPaying', {}, me)
     expect(order).toMatchObject({ code: 200, orderInfo: { package: 'Sign=WXPay' } })
+    // Nothing paid yet: no upgrade.
+    expect(call('User/upgrade', { order_number: order.order_number }, me).code).toBe(430)
+    expect(call('User/getVipUser', {}, me)).toMatchObject({ vip: 1 })
+    expect(pay(order)).toBe(true)
+    expect(pay(order)).toBe(false)
     expect(call('User/upgrade', { order_number: order.order_number }, other).code).toBe(430)
     expect(call('User/upgrade', { order_number: order.order_number }, me).code).toBe(200)
     expect(call('User/getVipUser', {}, me)).toMatchObject({ vip: 2, user: { vip: { level: 2 } } })
@@ -81,7 +86,7 @@ describe('check-in', () => {
   it('starts a new cycle after the thirtieth day', () => {
     const { call, sign, login, advance } = harness()
     const fresh = login({ openId: 'cycle-user' })
-    const token = sign(fresh.uid, fresh.ucode)
+    const token = sign(fresh.uid, fresh.ucode, fresh.secret)
     for (let day = 0; day < 30; day++) {
       call('Clockin/updateClockin', { type: 'meituan' }, token)
       advance(10 * MINUTE)

@@ -1,38 +1,14 @@
-// The pictures of the earnings pages (Mine tab, withdrawal, income detail): line icons
+// The pictures of the earnings pages (Mine tab, withdrawal, income detail): icons
 // on coloured tiles, the header icons, badges and headings, drawn as SVG.
 
-const FONT = `'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','Microsoft YaHei',sans-serif`
+import { gradient, svg, type Picture } from './pictureKit.ts'
+import { iconAt } from './iconSet.ts'
 
-export interface Picture {
-  svg: string
-  width: number
-  height: number
-}
-
-function svg(width: number, height: number, body: string, defs = ''): Picture {
-  return {
-    width,
-    height,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${FONT}">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>`,
-  }
-}
-
-/** Line glyphs in a 48 × 48 box, drawn with the stroke of their use. */
-const GLYPHS: Readonly<Record<string, string>> = {
-  notice: '<path d="M24 8c-6 0-10 4.5-10 10v7l-4 6h28l-4-6v-7c0-5.5-4-10-10-10z"/><path d="M20 35a4 4 0 0 0 8 0"/>',
-  setup: '<path d="M34.8 21.0L38.8 21.7L38.8 26.3L34.8 27.0L33.7 29.5L36.1 32.9L32.9 36.1L29.5 33.7L27.0 34.8L26.3 38.8L21.7 38.8L21.0 34.8L18.5 33.7L15.1 36.1L11.9 32.9L14.3 29.5L13.2 27.0L9.2 26.3L9.2 21.7L13.2 21.0L14.3 18.5L11.9 15.1L15.1 11.9L18.5 14.3L21.0 13.2L21.7 9.2L26.3 9.2L27.0 13.2L29.5 14.3L32.9 11.9L36.1 15.1L33.7 18.5Z"/><circle cx="24" cy="24" r="5"/>',
-  bill: '<path d="M14 8h20v32l-4-3-3 3-3-3-3 3-3-3-4 3z"/><path d="M19 17h10M19 23h10M19 29h6"/>',
-  order: '<rect x="13" y="11" width="22" height="29" rx="3"/><rect x="19" y="7" width="10" height="7" rx="2"/><path d="M19 23h10M19 30h10"/>',
-  team: '<circle cx="19" cy="18" r="5.5"/><path d="M8 37c0-6.5 5-11 11-11s11 4.5 11 11"/><circle cx="32" cy="17" r="4.5"/><path d="M31 25.5c5.5 0 9.5 4 9.5 10"/>',
-  finance: '<path d="M9 39h30"/><path d="M15 33v-8M22 33V17M29 33V22M36 33V11"/>',
-  task: '<path d="M10 14l3 3 5-6M23 14h15M10 26l3 3 5-6M23 26h15M12 37h4M23 37h15"/>',
-  material: '<path d="M14 8h14l8 8v24H14z"/><path d="M28 8v8h8M19 24h12M19 31h12"/>',
-  video: '<rect x="8" y="12" width="32" height="24" rx="5"/><path d="M21 19v10l8.5-5z" fill="currentColor"/>',
-  remind: '<path d="M10 20v8h6l12 7V13l-12 7z"/><path d="M33 18c2.5 2.5 2.5 9.5 0 12M37 14c5 5 5 15 0 20"/>',
-  collect: '<path d="M24 8l4.9 10 11 1.6-8 7.8 1.9 11L24 33.2 14.2 38.4l1.9-11-8-7.8 11-1.6z"/>',
-  ask: '<circle cx="24" cy="24" r="16"/><path d="M19 19.5a5 5 0 1 1 7 4.6c-1.3.6-2 1.6-2 3v1.2"/><circle cx="24" cy="33.5" r="1.2" fill="currentColor"/>',
-  poster: '<rect x="10" y="9" width="28" height="30" rx="3"/><path d="M14 33l7-8 5 5 4-4 5 7"/><circle cx="30" cy="17" r="2.5"/>',
-  kefu: '<path d="M11 27v-4a13 13 0 0 1 26 0v4"/><rect x="9" y="25" width="6" height="10" rx="2"/><rect x="33" y="25" width="6" height="10" rx="2"/><path d="M36 35c0 3-3 5-8 5h-3"/>',
+/** The MingCute icon of each menu entry, tool and header button. */
+export const ICONS: Readonly<Record<string, string>> = {
+  notice: 'notification-fill', setup: 'settings-3-fill', bill: 'bill-fill', order: 'list-check-fill', team: 'group-fill',
+  finance: 'chart-bar-fill', task: 'task-fill', material: 'document-fill', video: 'video-fill', remind: 'volume-fill',
+  collect: 'star-fill', ask: 'question-fill', poster: 'pic-fill', kefu: 'service-fill',
 }
 
 /** Tile colours of the menu entries and tools. */
@@ -42,27 +18,22 @@ const TILES: Readonly<Record<string, [string, string]>> = {
   task: ['#ffb14d', '#ff7a1a'], material: ['#6fb6ff', '#3e86f5'], video: ['#ff7070', '#e8352b'], remind: ['#39d07f', '#07a35a'],
 }
 
-const stroke = (glyph: string, colour: string, width = 3.6) =>
-  `<g fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round" color="${colour}">${glyph}</g>`
-
-/** A menu entry or tool: the glyph in white on a rounded tile of its colours. */
+/** A menu entry or tool: its icon in white on a rounded tile of its colours. */
 function tile(name: string): Picture | undefined {
-  const glyph = GLYPHS[name]
+  const icon = ICONS[name]
   const [from, to] = TILES[name] ?? []
-  if (!glyph || !from || !to) return undefined
-  const gradient = `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
-  return svg(96, 96, `<rect width="96" height="96" rx="30" fill="url(#g)"/><g transform="translate(18 18) scale(1.25)">${stroke(glyph, '#fff')}</g>`, gradient)
+  if (!icon || !from || !to) return undefined
+  return svg(96, 96, `<rect width="96" height="96" rx="30" fill="url(#g)"/>${iconAt(icon, 24, 24, 48, '#fff')}`, gradient('g', from, to))
 }
 
-/** A header icon: the glyph in white on nothing, for the red head of the Mine tab. */
+/** A header icon: its icon in white on nothing, for the red head of the Mine tab. */
 function headIcon(name: string): Picture | undefined {
-  const glyph = GLYPHS[name]
-  return glyph ? svg(48, 48, stroke(glyph, '#fff', 3.4)) : undefined
+  const icon = ICONS[name]
+  return icon ? svg(48, 48, iconAt(icon, 4, 4, 40, '#fff')) : undefined
 }
 
 function badge(label: string, from: string, to: string, ink: string): Picture {
-  const gradient = `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
-  return svg(64, 64, `<circle cx="32" cy="32" r="30" fill="url(#g)" stroke="#fff" stroke-width="4"/><path d="M18 26l7 6 7-11 7 11 7-6-3 16H21z" fill="${ink}" opacity=".9"/><text x="32" y="50" font-size="11" font-weight="800" fill="${ink}" text-anchor="middle">${label}</text>`, gradient)
+  return svg(64, 64, `<circle cx="32" cy="32" r="30" fill="url(#g)" stroke="#fff" stroke-width="4"/><path d="M18 26l7 6 7-11 7 11 7-6-3 16H21z" fill="${ink}" opacity=".9"/><text x="32" y="50" font-size="11" font-weight="800" fill="${ink}" text-anchor="middle">${label}</text>`, gradient('g', from, to))
 }
 
 const PICTURES: Readonly<Record<string, () => Picture | undefined>> = {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { renderImage } from './images.ts'
+import { svgToPng } from './render.ts'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDemoServer } from './app.ts'
@@ -147,7 +148,60 @@ describe('forced replies', () => {
     const plain = await serve(false)
     expect((await post('/__test__/force', { endpoint: 'Tool/signToken', reply: { code: 1 } }, {}, plain)).status).toBe(418)
     expect((await post('/__test__/reset', undefined, {}, plain)).status).toBe(418)
+    expect((await post('/__sim__/wechat', { account: 'demo-wechat' }, {}, plain)).status).toBe(418)
+    expect((await fetch(`${plain}/__sim__/texts`)).status).toBe(418)
     expect(JSON.parse((await post('/api/v1/Tool/signToken', {}, {}, plain)).text).code).toBe(200)
+  })
+})
+
+describe('test and simulator routes', () => {
+  // The attack: a page of another origin on 127.0.0.1 (the partner site, a framed page) forced
+  // replies, reset the demo and heard the codes texted to the simulated phone.
+  const foreign = { origin: 'http://127.0.0.1:1', 'sec-fetch-site': 'same-site' }
+  it.each([
+    ['/__test__/force', { endpoint: 'Notice/getIndexNotice', reply: { code: 500 } }],
+    ['/__test__/reset', undefined],
+    ['/__sim__/wechat', { account: 'demo-wechat' }],
+    ['/__sim__/pay', { prepayid: 'wx1' }],
+  ])('refuses %s from a page of another origin, with no CORS header', async (path, body) => {
+    const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...foreign }, body: JSON.stringify(body ?? {}) })
+    expect(res.status).toBe(403)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    expect(res.headers.get('set-cookie')).toBeNull()
+    expect((await api('Notice/getIndexNotice')).code).toBe(200)
+  })
+
+  it('refuses the text stream to a page of another origin', async () => {
+    const res = await fetch(`${base}/__sim__/texts`, { headers: { origin: 'http://127.0.0.1:1', cookie: 'kestro-sim=abcdefgh-1234' } })
+    expect(res.status).toBe(403)
+  })
+
+  it('gives the browser its simulated phone as an HttpOnly cookie, and the WeChat identity to that phone only', async () => {
+    const res = await fetch(`${base}/__sim__/wechat`, { method: 'POST', headers: { 'content-type': 'application/json', origin: base, 'sec-fetch-site': 'same-origin' }, body: JSON.stringify({ account: 'demo-wechat' }) })
+    expect(await res.json()).toEqual({ code: 200, openId: 'demo-wechat' })
+    const cookie = res.headers.get('set-cookie') ?? ''
+    expect(cookie).toMatch(/^kestro-sim=[0-9a-f-]{36}; Path=\/; HttpOnly; SameSite=Strict$/)
+    const phone = cookie.split(';')[0] ?? ''
+    const token = String((await api('Tool/signToken')).token)
+    const login = async (cookieHeader: string) =>
+      JSON.parse((await post('/api/v1/User/wechatLogin', { openId: 'demo-wechat' }, { token, cookie: cookieHeader })).text) as Record<string, unknown>
+    expect(await login(phone)).toMatchObject({ code: 200, uid: 10001 })
+    expect(await login('kestro-sim=another-phone-01')).toEqual({ code: 403 })
+  })
+})
+
+describe('the payment simulator\'s confirmation', () => {
+  it('marks the order paid once, so the upgrade it paid for goes through once', async () => {
+    const { token } = await api('Tool/signToken', { uid: '10001', code: 'KS8Q2M' })
+    const order = await api('User/appPaying', {}, String(token))
+    const { prepayid } = order.orderInfo as { prepayid: string }
+    const confirm = async (id: unknown) => JSON.parse((await post('/__sim__/pay', { prepayid: id })).text) as unknown
+    expect((await api('User/upgrade', { order_number: order.order_number }, String(token))).code).toBe(430)
+    expect(await confirm('wx-never-made')).toEqual({ code: 400 })
+    expect(await confirm(prepayid)).toEqual({ code: 200 })
+    expect(await confirm(prepayid)).toEqual({ code: 400 })
+    expect((await api('User/upgrade', { order_number: order.order_number }, String(token))).code).toBe(200)
+    expect((await api('User/upgrade', { order_number: order.order_number }, String(token))).code).toBe(430)
   })
 })
 
@@ -156,11 +210,11 @@ describe('files', () => {
   const pngSize = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)]
 
   it.each([
-    ['a Home shortcut icon', 'index/index/nav_eleme.png', [96, 96], '饿'],
+    ['a Home shortcut icon', 'index/index/nav_eleme.png', [96, 96], '饿了么'],
     ['a page banner', 'eleme/eleme/waimai_banner.png', [750, 300], '外卖红包 天天领'],
     ['the new-user red envelope', 'index/index/hongbao_img.png', [540, 720], '開'],
     ['a ticked box', 'login/login/check_active_icon.png', [40, 40], undefined],
-    ['an active tab icon of the help page', 'ask/ask/rmwt_active_icon.png', [96, 96], '热'],
+    ['an active tab icon of the help page', 'ask/ask/rmwt_active_icon.png', [96, 96], undefined],
     ['a how-it-works picture', 'eleme/eleme/guoshu_process.png', [690, 260], '获得返利'],
     ['a partner code image', 'demo/code/jutuike_33.png', [280, 280], '瑞'],
     ['the share picture', 'index/picurl/picurl5.png', [160, 160], 'K'],
@@ -188,15 +242,16 @@ describe('files', () => {
 
   it.each([
     ['eleme/eleme/receive.png', '立即领取'],
-    ['meituan/meituan/share.png', undefined],
-    ['bill/income/upgrade_icon.png', undefined],
-  ])('keeps the words of %s, a picture that is its words, as SVG', async (path, label) => {
+    ['meituan/meituan/share.png', '分享给好友'],
+    ['bill/income/upgrade_icon.png', '升级VIP'],
+    ['hongbao/hongbao/hongbao_img.png', '新人红包'],
+  ])('draws the words of %s into its PNG', async (path, label) => {
     const res = await fetch(`${base}/cdn/v1/image/${path}`)
-    expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
-    const svg = await res.text()
-    expect(svg).toMatch(/<text[\s>]/)
-    if (label) expect(svg).toContain(`>${label}<`)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const svg = renderImage(path.split('/')).svg
+    expect(svg).toContain(`>${label}<`)
+    const wordless = svgToPng(svg.replace(/<text[^>]*>[^<]*<\/text>/g, ''))
+    expect(Buffer.from(await res.arrayBuffer()).equals(wordless)).toBe(false)
   })
 
   it('answers a repeated image request from its ETag', async () => {

@@ -6,16 +6,18 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHash } from 'node:crypto'
 import type { DemoServer, Outcome } from './app.ts'
 import { renderImage } from './images.ts'
-import { svgToPng } from './raster.ts'
+import { svgToPng } from './render.ts'
 import { sendMedia } from './media.ts'
 import { errorPage } from './site.ts'
-import { deviceOf } from './texts.ts'
+import { deviceOf, newDevice } from './texts.ts'
+import { grantWechat } from './wechatGrants.ts'
+import { confirmPayment } from './payments.ts'
 import { APK_BYTES, APK_FILE, apkChunks } from './version.ts'
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void
 
 export interface MiddlewareOptions {
-  /** Serve `/__test__/force`, `/__test__/reset` and the simulator's `/__sim__/texts`. Never in production builds. */
+  /** Serve `/__test__/force`, `/__test__/reset` and the simulator's `/__sim__/texts`, `/__sim__/wechat` and `/__sim__/pay`. Never in production builds. */
   testRoutes: boolean
 }
 
@@ -81,14 +83,11 @@ export function sendHtml(res: ServerResponse, status: number, html: string, csp 
   res.end(html)
 }
 
-/** Small pictures that are their words: the receive, share and poster buttons, the upgrade button, the feed heading. */
-const WORDED = /^(eleme\/eleme|meituan\/meituan|didi\/didi)\/(receive|share|poster)\.png$|^bill\/income\/upgrade_icon\.png$|\/like_goods\.png$/
-
 /** Drawn pictures by their SVG's hash: drawing one takes a few milliseconds, so each is drawn once. */
 const PNG_CACHE = new Map<string, Buffer>()
 const PNG_CACHE_SIZE = 4000
 
-/** An image address's picture, as PNG (SVG when it carries words), or false when the path is not a plain image path. */
+/** An image address's picture, as PNG, or false when the path is not a plain image path. */
 export function sendImage(req: IncomingMessage, res: ServerResponse, segments: string[]): boolean {
   if (segments.length < 1 || !segments.every((s) => SEGMENT.test(s) && s !== '..')) return false
   const picture = renderImage(segments)
@@ -100,14 +99,6 @@ export function sendImage(req: IncomingMessage, res: ServerResponse, segments: s
   if (req.headers['if-none-match'] === etag) {
     res.statusCode = 304
     res.end()
-    return true
-  }
-  // Buttons and headings whose words are their whole meaning stay SVG: the PNG drawing
-  // leaves text out, and the app shows such pictures as they are, words and all.
-  if (WORDED.test(segments.join('/'))) {
-    res.statusCode = 200
-    res.setHeader('Content-Type', 'image/svg+xml')
-    res.end(picture.svg)
     return true
   }
   let png = PNG_CACHE.get(hash)
@@ -167,10 +158,50 @@ function forceReply(demo: DemoServer, body: unknown): { code: number; error?: st
   return { code: 200 }
 }
 
+/**
+ * Whether a request to the test and simulator routes may be served: only the app's own pages
+ * (or a client that is no browser page at all) steer the demo or hear the simulated phone.
+ * Any answer to another origin is refused, and no CORS header goes out with these routes.
+ */
+export function fromOwnOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+  for (const name of ['Access-Control-Allow-Origin', 'Access-Control-Allow-Credentials', 'Access-Control-Allow-Headers', 'Access-Control-Allow-Methods']) {
+    res.removeHeader(name)
+  }
+  const origin = headerText(req.headers.origin)
+  const site = headerText(req.headers['sec-fetch-site'])
+  return (origin === '' || origin === requestOrigin(req)) && (site === '' || site === 'same-origin' || site === 'none')
+}
+
+/** The simulated phone a request names by its cookie; a browser without one is given one now. */
+function simulatedPhone(req: IncomingMessage, res: ServerResponse): string {
+  const kept = deviceOf(headerText(req.headers.cookie))
+  if (kept) return kept
+  const fresh = newDevice()
+  res.setHeader('Set-Cookie', fresh.cookie)
+  return fresh.id
+}
+
+/** The WeChat simulator's sign-in: the openId WeChat gives this phone for the account picked in its sheet. */
+function signInWechat(demo: DemoServer, req: IncomingMessage, res: ServerResponse): void {
+  const device = simulatedPhone(req, res)
+  void readJson(req).then((body) => {
+    const account = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).account : undefined
+    const openId = typeof account === 'string' ? grantWechat(demo.state, device, account) : undefined
+    sendJson(res, 200, openId ? { code: 200, openId } : { code: 400 })
+  })
+}
+
+/** The payment simulator's confirmation, standing in for the provider's notification: the order of `prepayid` is paid. */
+function notifyPayment(demo: DemoServer, req: IncomingMessage, res: ServerResponse): void {
+  void readJson(req).then((body) => {
+    const prepayid = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).prepayid : undefined
+    sendJson(res, 200, { code: typeof prepayid === 'string' && confirmPayment(demo.state, prepayid) ? 200 : 400 })
+  })
+}
+
 /** The simulated phone's texts as a stream of server-sent events, one JSON message each. */
 function streamTexts(demo: DemoServer, req: IncomingMessage, res: ServerResponse): void {
-  const device = deviceOf(headerText(req.headers.cookie))
-  if (!device) return sendJson(res, 400, { code: 400 })
+  const device = simulatedPhone(req, res)
   res.statusCode = 200
   res.setHeader('Content-Type', 'text/event-stream; charset=utf-8')
   res.setHeader('Cache-Control', 'no-store')
@@ -235,7 +266,16 @@ export function createMiddleware(demo: DemoServer, options: MiddlewareOptions): 
       return sendHtml(res, 404, errorPage(404, 'Not Found'))
     }
 
+    // The demo asset host has nothing else: an unknown asset path is not found, never the app.
+    if (path.startsWith('/cdn/')) return sendHtml(res, 404, errorPage(404, 'Not Found'))
+
+    if (options.testRoutes && (path.startsWith('/__sim__/') || path.startsWith('/__test__/')) && !fromOwnOrigin(req, res)) {
+      return sendJson(res, 403, { code: 403 })
+    }
+
     if (options.testRoutes && path === '/__sim__/texts' && method === 'GET') return streamTexts(demo, req, res)
+    if (options.testRoutes && path === '/__sim__/wechat' && method === 'POST') return signInWechat(demo, req, res)
+    if (options.testRoutes && path === '/__sim__/pay' && method === 'POST') return notifyPayment(demo, req, res)
 
     if (options.testRoutes && method === 'POST' && (path === '/__test__/force' || path === '/__test__/reset')) {
       void readJson(req).then((body) => {

@@ -51,6 +51,43 @@ describe('Tool/signToken', () => {
   })
 })
 
+describe('the device secret of a login', () => {
+  // The attack: uid and invite code are public (posters, User/getSuperior), so they alone
+  // must not sign an account that has logged in on a device.
+  it('is needed to sign an account once it has logged in', () => {
+    const { demo, login, sign } = demoServer()
+    const reply = login({ openId: 'demo-wechat' })
+    const secret = String(reply.secret)
+    expect(secret).toMatch(/^[A-Za-z0-9_-]{32,}$/)
+    expect(demo.state.userOf(sign(KNOWN.uid, KNOWN.code))).toBeUndefined()
+    expect(demo.state.userOf(sign(KNOWN.uid, KNOWN.code, 'x' + secret.slice(1)))).toBeUndefined()
+    expect(demo.state.userOf(sign(KNOWN.uid, KNOWN.code, { secret }))).toBeUndefined()
+    expect(demo.state.userOf(sign(KNOWN.uid, KNOWN.code, secret))?.uid).toBe(10001)
+  })
+
+  it('is new at every login, and each device keeps its own', () => {
+    const { demo, login, sign } = demoServer()
+    const phoneA = String(login({ openId: 'demo-wechat' }).secret)
+    const phoneB = String(login({ openId: 'demo-wechat' }).secret)
+    expect(phoneB).not.toBe(phoneA)
+    for (const secret of [phoneA, phoneB]) expect(demo.state.userOf(sign(KNOWN.uid, KNOWN.code, secret))?.uid).toBe(10001)
+  })
+
+  it('of one account does not sign another', () => {
+    const { demo, login, sign } = demoServer()
+    const first = login({ openId: 'o-first' })
+    const second = login({ openId: 'o-second' })
+    expect(demo.state.userOf(sign(first.uid, first.ucode, second.secret))).toBeUndefined()
+  })
+
+  it('is forgotten with a reset', () => {
+    const { demo, login, sign } = demoServer()
+    login({ openId: 'demo-wechat' })
+    demo.reset()
+    expect(demo.state.userOf(sign(KNOWN.uid, KNOWN.code))?.uid).toBe(10001)
+  })
+})
+
 describe('identity of later calls', () => {
   it('comes from the token header alone, never from a uid in the body', () => {
     const { call, sign } = demoServer()

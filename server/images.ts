@@ -4,44 +4,53 @@
 import { COMING_FILMS, SHOWING_FILMS } from './fixtures/films.ts'
 import { PRODUCTS } from './fixtures/goods.ts'
 import { DEAL_SLIDES } from './fixtures/deals.ts'
+import { MALL_GOODS } from './fixtures/mall.ts'
 import { INDEX_SLIDES } from './fixtures/home.ts'
 import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS } from './fixtures/offers.ts'
 import { PARTNER_PAGES } from './fixtures/partner.ts'
 import { DEMO_USERS } from './fixtures/users.ts'
 import { VIDEOS } from './fixtures/videos.ts'
-import { memberInitial, orderSourceLabel } from './fixtures/ledger.ts'
+import { memberInitial, NEW_USER_REWARD_CENTS, orderSourceLabel } from './fixtures/ledger.ts'
 import { posterPicture, promotionPicture } from './promotion.ts'
 import { shopPicture } from './shopImages.ts'
 import { earningsPicture } from './earningsImages.ts'
+import { esc, gradient, PICTURE_FONT, svg, type Picture } from './pictureKit.ts'
+import { iconAt } from './iconSet.ts'
 
-export interface Picture {
-  svg: string
-  width: number
-  height: number
+export type { Picture }
+
+/** What an icon shows: a MingCute icon, or for a platform or brand a neutral mark with its name. */
+type Mark = { icon: string } | { name: string }
+const I = (icon: string): Mark => ({ icon })
+const N = (name: string): Mark => ({ name })
+
+/** The Home shortcut icons, by the part of the name after `nav_`. */
+export const NAV_MARKS: Readonly<Record<string, Mark>> = {
+  eleme: N('饿了么'), meituan: N('美团'), movie: I('movie-fill'), daka: I('calendar-day-fill'), didi: N('滴滴'), jingdong: N('京东'),
+  pinduoduo: N('拼多多'), groupbuy: I('fork-spoon-fill'), hongbao: I('red-packet-fill'), mall: I('shop-fill'), amap: N('高德'),
+  vip: N('唯品会'), taobao: N('淘宝'), kfc: N('肯德基'), mcdonalds: N('麦当劳'), pagoda: N('百果园'), luckin: N('瑞幸'),
+  starbucks: N('星巴克'), heytea: N('喜茶'), burgerking: N('汉堡王'), electricity: I('flash-fill'), huafei: I('cellphone-fill'),
+  kuaidi: I('package-fill'), suning: N('苏宁'), kaola: N('考拉'), video: I('video-fill'), bus: I('bus-fill'), subway: I('train-fill'),
+  xianbao: I('announcement-fill'), more: I('appstore-fill'),
 }
 
-const FONT = `'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','Microsoft YaHei',sans-serif`
-
-/** Labels of the Home shortcut icons, by the part of the name after `nav_`. */
-const NAV_LABELS: Readonly<Record<string, string>> = {
-  eleme: '饿', meituan: '美', movie: '影', daka: '卡', didi: '滴', jingdong: '京', pinduoduo: '拼', groupbuy: '吃',
-  hongbao: '红', mall: '商', amap: '高', vip: '唯', taobao: '淘', kfc: '肯', mcdonalds: '麦', pagoda: '果',
-  luckin: '瑞', starbucks: '星', heytea: '喜', burgerking: '汉', electricity: '电', huafei: '话', kuaidi: '递',
-  suning: '苏', kaola: '考', video: '视', bus: '公', subway: '铁', xianbao: '线', more: '多',
+/** The small icons, by the name without `_icon` (and without `_active`). */
+export const ICON_MARKS: Readonly<Record<string, Mark>> = {
+  jd: N('京东'), pdd: N('拼多多'), tb: N('淘宝'), vip: N('唯品会'), kl: N('考拉'), sn: N('苏宁'), kaola: N('考拉'),
+  eleme: N('饿了么'), meituan: N('美团'), didi: N('滴滴'), amap: N('高德'), wechat: N('微信'),
+  coupon: I('coupon-fill'), shop: I('store-fill'), attention: I('user-follow-fill'), share: I('share-forward-fill'),
+  zhaji: I('chicken-fill'), bingchong: I('drink-fill'), warning: I('warning-fill'), warn: I('warning-fill'), precaution: I('warning-fill'),
+  svip: I('vip-2-fill'), phone: I('phone-fill'), down: I('arrow-down-circle-fill'), top: I('arrow-up-circle-fill'),
+  upgrade: I('arrow-up-circle-fill'), more: I('more-1-fill'), order: I('list-check-fill'), wallet: I('wallet-fill'),
+  system: I('settings-3-fill'), mark: I('star-fill'), collect: I('star-fill'), collect_acitve: I('star-fill'),
+  hongbao: I('red-packet-fill'), tuangou: I('shopping-bag-2-fill'), jiudian: I('hotel-fill'), finish: I('check-circle-fill'),
+  return: I('left-fill'), rmwt: I('fire-fill'), gdwt: I('question-fill'), cpgn: I('appstore-fill'), gyyh: I('user-3-fill'),
+  gydd: I('document-fill'), miaosha: I('flash-fill'), chongzhi: I('coin-fill'), butie: I('gift-fill'), lingquan: I('coupon-fill'),
+  huochepiao: I('train-2-fill'), movie: I('movie-fill'), mall: I('shop-fill'), task: I('task-fill'), kfc: N('肯德基'),
 }
 
-/** Labels of the small icons, by the name without `_icon` (and without `_active`). */
-const ICON_LABELS: Readonly<Record<string, string>> = {
-  jd: '京', pdd: '拼', tb: '淘', vip: '唯', kl: '考', sn: '苏', coupon: '券', shop: '店', attention: '关', share: '享',
-  zhaji: '超', bingchong: '果', warning: '!', warn: '!', precaution: '!', eleme: '饿', meituan: '美', didi: '滴',
-  amap: '高', wechat: '微', svip: 'S', phone: '☏', down: '↓', top: '↑', upgrade: '↑', more: '…', order: '单',
-  wallet: '钱', system: '设', mark: '★', collect: '★', collect_acitve: '★', hongbao: '红', tuangou: '团', jiudian: '宿',
-  finish: '✓', return: '‹', rmwt: '热', gdwt: '多', cpgn: '功', gyyh: '用', gydd: '单',
-  kaola: '考', miaosha: '秒', chongzhi: '充', butie: '补', lingquan: '券', huochepiao: '车',
-}
-
-/** Labels of the platform logos of the product search, by the name without `_logo`. */
-const LOGO_LABELS: Readonly<Record<string, string>> = { tao: '淘', jd: '京', pdd: '拼', vip: '唯', kaola: '考', sn: '苏' }
+/** The platform marks of the product search, by the name without `_logo`. */
+export const LOGO_MARKS: Readonly<Record<string, Mark>> = { tao: N('淘宝'), jd: N('京东'), pdd: N('拼多多'), vip: N('唯品会'), kaola: N('考拉'), sn: N('苏宁') }
 
 /** Titles drawn on the banners of the pages. */
 const BANNER_TITLES: Readonly<Record<string, [string, string]>> = {
@@ -57,16 +66,25 @@ const BANNER_TITLES: Readonly<Record<string, [string, string]>> = {
   jkj_goods: ['京东好物 天天低价', '领券下单 约返现金'],
   hot_goods: ['拼多多爆款 精选推荐', '先领券再下单 约返现金'],
   daka_banner: ['每日打卡', '坚持打卡 领现金奖励'],
+  eleme_guide_banner: ['饿了么红包 领取攻略', '三步领券 下单立减'],
+  meituan_guide_banner: ['美团红包 领取攻略', '先领券再点餐 更省钱'],
+  didi_guide_banner: ['滴滴打车 领券攻略', '领券后打车自动抵扣'],
+  invite_banner: ['邀请好友 一起赚', '好友下单 你拿奖励'],
+  movie_banner: ['电影票特惠', '热映大片 在线选座'],
+  waimai_step_banner: ['外卖红包 三步领取', '领券 · 下单 · 拿返利'],
 }
+
+/** The words of a banner no title is known for. */
+const ANY_BANNER: [string, string] = ['Kestro 精选优惠', '领券下单 拿返利']
 
 /** The mark in the middle of a page's built-in code image, by the page's area. */
 const CODE_MARKS: Readonly<Record<string, string>> = { eleme: '饿', meituan: '美', didi: '滴' }
 
 const BUTTON_LABELS: Readonly<Record<string, string>> = {
-  receive: '立即领取', share: '分享给好友', poster: '推广海报', weixin_share: '分享到微信', daka_desc: '打卡说明',
+  receive: '立即领取', share: '分享给好友', poster: '推广海报', weixin_share: '分享到微信',
 }
 
-const BUTTON_COLOURS: Readonly<Record<string, string>> = { share: '#07c160', weixin_share: '#07c160', poster: '#ff6a3d', daka_desc: '#2e85fe' }
+const BUTTON_COLOURS: Readonly<Record<string, string>> = { share: '#07c160', weixin_share: '#07c160', poster: '#ff6a3d' }
 
 /** Brand colours where a name mentions a partner. */
 const BRAND_COLOURS: readonly [RegExp, string][] = [
@@ -92,10 +110,6 @@ function rng(seed: number): () => number {
   }
 }
 
-function esc(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
 interface Palette { main: string; light: string; deep: string }
 
 /** A #rrggbb colour at 70 per cent brightness. */
@@ -112,27 +126,17 @@ function palette(name: string): Palette {
   return { main: `hsl(${hue} 62% 60%)`, light: `hsl(${hue} 75% 94%)`, deep: `hsl(${hue} 55% 42%)` }
 }
 
-function svg(width: number, height: number, body: string, defs = ''): Picture {
-  return {
-    width,
-    height,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${FONT}">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>`,
-  }
-}
-
 function text(x: number, y: number, size: number, fill: string, content: string, extra = '', anchor: 'middle' | 'start' = 'middle'): string {
   return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" text-anchor="${anchor}" dominant-baseline="central"${extra ? ` ${extra}` : ''}>${esc(content)}</text>`
 }
 
-function gradient(id: string, from: string, to: string): string {
-  return `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
-}
-
-function icon(name: string, label: string | undefined, active = true): Picture {
-  const p = palette(name)
-  const fill = active ? p.main : '#c8c9cc'
-  const glyph = label ? text(48, 50, label.length > 1 ? 30 : 44, '#fff', label, 'font-weight="700"') : `<circle cx="48" cy="48" r="14" fill="#fff" opacity=".85"/>`
-  return svg(96, 96, `<circle cx="48" cy="48" r="44" fill="${fill}"/><circle cx="34" cy="30" r="18" fill="#fff" opacity=".14"/>${glyph}`)
+/** A round icon on the colour of what it stands for: its MingCute icon, or its name, in white. */
+function icon(name: string, mark: Mark | undefined, active = true): Picture {
+  const fill = active ? palette(name).main : '#c8c9cc'
+  const inner = !mark ? iconAt('star-fill', 24, 24, 48, '#fff')
+    : 'icon' in mark ? iconAt(mark.icon, 22, 22, 52, '#fff')
+    : text(48, 49, [0, 44, 32, 25][mark.name.length] ?? 20, '#fff', mark.name, 'font-weight="700"')
+  return svg(96, 96, `<circle cx="48" cy="48" r="44" fill="${fill}"/>${inner}`)
 }
 
 function banner(name: string, title?: string, subtitle?: string): Picture {
@@ -173,7 +177,7 @@ function code(name: string, label?: string): Picture {
   return {
     width: 280,
     height: 280,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="280" viewBox="0 0 29 29" font-family="${FONT}"><rect width="29" height="29" rx="1.5" fill="#fff"/><path d="${path}" fill="#222"/>${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}${mark}</svg>`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="280" viewBox="0 0 29 29" font-family="${PICTURE_FONT}"><rect width="29" height="29" rx="1.5" fill="#fff"/><path d="${path}" fill="#222"/>${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}${mark}</svg>`,
   }
 }
 
@@ -204,10 +208,14 @@ function envelopeCard(name: string, label?: string): Picture {
     text(286, 119, 28, '#d9480f', label ?? '¥', 'font-weight="700"'), gradient('g', '#ff6b5a', '#e8352b'))
 }
 
+/** The new-user envelope: its name, the cash it holds, the open seal and what it is good for. */
 function bigEnvelope(): Picture {
+  const amount = (NEW_USER_REWARD_CENTS / 100).toFixed(2)
   return svg(540, 720, `<rect x="20" y="20" width="500" height="680" rx="36" fill="url(#g)"/><path d="M20 250 Q270 380 520 250 V56 Q520 20 484 20 H56 Q20 20 20 56Z" fill="#ff7b68"/><circle cx="270" cy="330" r="72" fill="#ffd36b"/><circle cx="270" cy="330" r="58" fill="none" stroke="#f0a020" stroke-width="4"/>` +
-    text(270, 332, 60, '#d9480f', '開', 'font-weight="700"') + text(270, 150, 46, '#fff3c4', '新人专享红包', 'font-weight="700"') +
-    text(270, 520, 30, '#fff3c4', '登录即可领取') + text(270, 580, 24, '#ffd9cf', '外卖 · 打车 · 购物 都能用'),
+    text(270, 110, 52, '#fff3c4', '新人红包', 'font-weight="700" letter-spacing="4"') +
+    `<text x="270" y="196" font-size="30" fill="#fff3c4" text-anchor="middle" dominant-baseline="central">注册即得 <tspan font-size="44" font-weight="700" fill="#ffe27a">¥${amount}</tspan> 现金</text>` +
+    text(270, 332, 60, '#d9480f', '開', 'font-weight="700"') +
+    text(270, 520, 30, '#fff3c4', '登录即可领取') + text(270, 580, 24, '#ffd9cf', '外卖 · 打车 · 购物 返利都能提现'),
   gradient('g', '#f2433a', '#c81e1e'))
 }
 
@@ -227,9 +235,9 @@ function trashCan(): Picture {
   return svg(48, 48, `<path d="M14 16h20l-1.6 22a3 3 0 0 1-3 2.8H18.6a3 3 0 0 1-3-2.8Z" fill="none" stroke="#969799" stroke-width="3" stroke-linejoin="round"/><path d="M10 16h28M20 16v-4h8v4M21 22v12M27 22v12" stroke="#969799" stroke-width="3" stroke-linecap="round"/>`)
 }
 
-/** A white back chevron on a faint disc, for bars drawn on a coloured background. */
-function backChevron(): Picture {
-  return svg(72, 72, `<circle cx="36" cy="36" r="34" fill="#fff" opacity=".16"/><path d="M42 20 L26 36 L42 52" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`)
+/** A white back chevron on a disc: faint white over a coloured bar, dark over a picture. */
+function backChevron(onBar: boolean): Picture {
+  return svg(72, 72, `<circle cx="36" cy="36" r="34" fill="${onBar ? '#fff' : '#000'}" opacity="${onBar ? '.16' : '.32'}"/>${iconAt('left-fill', 12, 12, 48, '#fff')}`)
 }
 
 /** One closed envelope of the red-envelope game. */
@@ -244,7 +252,7 @@ function membershipPicture(name: string): Picture | undefined {
     const label = name.includes('svip') ? 'SVIP' : 'VIP'
     const w = label === 'SVIP' ? 132 : 108
     return svg(w, 48, `<rect width="${w}" height="48" rx="24" fill="url(#g)"/>` +
-      text(w / 2, 25, 28, '#4a2f05', label, 'font-weight="800" font-family="Arial,Helvetica,sans-serif"'),
+      text(w / 2, 25, 28, '#4a2f05', label, 'font-weight="800"'),
       label === 'SVIP' ? gradient('g', '#ffe6a8', '#e0a23a') : gradient('g', '#fff1cf', '#f3c66b'))
   }
   if (name === 'mine/vip/top_icon.png') {
@@ -274,7 +282,7 @@ function rowArrow(): Picture {
 function logo(size: number): Picture {
   const k = size / 160
   return svg(size, size, `<rect width="${size}" height="${size}" rx="${36 * k}" fill="url(#g)"/><circle cx="${118 * k}" cy="${42 * k}" r="${16 * k}" fill="#ffd36b"/>` +
-    text(80 * k, 86 * k, 96 * k, '#fff', 'K', 'font-weight="800" font-family="Arial,Helvetica,sans-serif"'), gradient('g', '#ff7a45', '#f2433a'))
+    text(80 * k, 86 * k, 96 * k, '#fff', 'K', 'font-weight="800"'), gradient('g', '#ff7a45', '#f2433a'))
 }
 
 function button(name: string, label: string): Picture {
@@ -296,6 +304,19 @@ function steps(name: string): Picture {
   return svg(690, 260, `<rect width="690" height="260" rx="20" fill="#fff"/>${parts}`)
 }
 
+/** The check-in explanation: the three steps of a day's check-in and what a streak earns. */
+function checkInExplanation(): Picture {
+  const stepsDrawn = [['video-fill', '看完激励视频'], ['calendar-day-fill', '完成今日打卡'], ['red-packet-fill', '现金奖励到账']].map(([icon = '', label = ''], i) => {
+    const x = 125 + i * 220
+    const arrow = i < 2 ? `<path d="M${x + 66} 150 h88 m-12 -10 l12 10 l-12 10" fill="none" stroke="#9cc3ff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>` : ''
+    return `<circle cx="${x}" cy="150" r="50" fill="#eaf3ff"/>${iconAt(icon, x - 28, 122, 56, '#2e85fe')}${text(x, 232, 26, '#333', label)}${arrow}`
+  }).join('')
+  return svg(690, 330, `<rect width="690" height="330" rx="24" fill="#fff"/>` +
+    `<rect x="30" y="34" width="8" height="32" rx="4" fill="#2e85fe"/>` + text(54, 51, 32, '#222', '打卡说明', 'font-weight="700"', 'start') +
+    stepsDrawn + `<rect x="30" y="266" width="630" height="44" rx="22" fill="#fff5e6"/>` +
+    text(345, 289, 24, '#e8590c', '连续打卡 7 天奖励翻倍 · 连续 30 天再领现金红包'))
+}
+
 function avatar(name: string, label: string): Picture {
   const p = palette(name)
   return svg(120, 120, `<circle cx="60" cy="60" r="60" fill="${p.main}"/>${text(60, 62, 52, '#fff', label, 'font-weight="700"')}`)
@@ -308,6 +329,28 @@ function tile(name: string): Picture {
 }
 
 const firstChar = (s: string | undefined) => (s ? Array.from(s)[0] : undefined)
+const markInitial = (mark: Mark | undefined) => (mark && 'name' in mark ? firstChar(mark.name) : undefined)
+
+/** The MingCute icons of the membership privileges, by the privilege's icon name. */
+export const PRIVILEGE_ICONS: Readonly<Record<string, string>> = {
+  rebate: 'currency-cny-fill', share: 'share-forward-fill', hongbao: 'red-packet-fill', withdraw: 'wallet-fill',
+  team: 'group-fill', coupon: 'coupon-fill', service: 'service-fill', mark: 'vip-2-fill',
+}
+
+/** A membership privilege: its icon in its colour on a soft disc of the same colour. */
+function privilegeIcon(name: string, iconName: string): Picture {
+  const p = palette(name)
+  return svg(96, 96, `<circle cx="48" cy="48" r="46" fill="${p.light}"/>${iconAt(iconName, 24, 24, 48, p.main)}`)
+}
+
+/** The mall's pictures: a brand's mark (`demo/mall/logo/<icon>_icon.png`) and a product's photo (`demo/mall/goods/<id>.png`). */
+function mallPicture(name: string, kind: string, stem: string): Picture {
+  if (kind === 'logo') {
+    const brand = MALL_GOODS.find((g) => `${g.icon}_icon` === stem)?.brand
+    return icon(name, brand ? N(firstChar(brand) ?? brand) : undefined)
+  }
+  return product(name, MALL_GOODS.find((g) => String(g.id) === stem)?.brand)
+}
 
 /** Pictures of the addresses this server sends out itself (`demo/...`). */
 function demoPicture(kind: string, id: string): Picture {
@@ -321,11 +364,11 @@ function demoPicture(kind: string, id: string): Picture {
       return product(key, PRODUCTS.find((p) => p.gid === id)?.short)
     case 'carousel': {
       const slide = INDEX_SLIDES.find((s) => String(s.aid) === id)
-      return banner(key, slide?.title, slide?.subtitle)
+      return banner(key, slide?.title ?? ANY_BANNER[0], slide?.subtitle ?? ANY_BANNER[1])
     }
     case 'deal': {
       const slide = DEAL_SLIDES.find((s) => String(s.aid) === id)
-      return banner(key, slide?.title, slide?.subtitle)
+      return banner(key, slide?.title ?? ANY_BANNER[0], slide?.subtitle ?? ANY_BANNER[1])
     }
     case 'duomai': {
       const offer = DUOMAI_OFFERS.find((o) => String(o.ads_id) === id)
@@ -356,6 +399,10 @@ function demoPicture(kind: string, id: string): Picture {
       return avatar(key, memberInitial(id))
     case 'order':
       return product(key, orderSourceLabel(id))
+    case 'finance':
+      return icon(key, ICON_MARKS[id.replace(/_icon$/, '')])
+    case 'privilege':
+      return privilegeIcon(key, PRIVILEGE_ICONS[id.replace(/_icon$/, '')] ?? 'vip-2-fill')
     default:
       return shopPicture(kind, id) ?? tile(key)
   }
@@ -370,29 +417,31 @@ export function renderImage(segments: readonly string[]): Picture {
   const stem = file.replace(/\.[A-Za-z0-9]+$/, '')
   const name = segments.join('/')
   if (segments[0] === 'demo' && segments.length === 3) return demoPicture(segments[1] ?? '', stem)
+  if (segments[0] === 'demo' && segments[1] === 'mall') return mallPicture(name, segments[2] ?? '', stem)
   const earnings = earningsPicture(segments)
   if (earnings) return earnings
 
   const membership = membershipPicture(name)
   if (membership) return membership
-  if (stem.startsWith('nav_')) return icon(name, NAV_LABELS[stem.slice(4)])
+  if (stem.startsWith('nav_')) return icon(name, NAV_MARKS[stem.slice(4)])
   if (/(^|_)(qr)?code$/.test(stem)) return code(name, CODE_MARKS[segments[0] ?? ''] ?? 'K')
   if (stem in BANNER_TITLES) {
     const [title, subtitle] = BANNER_TITLES[stem] ?? []
     return banner(name, title, subtitle)
   }
-  if (stem.endsWith('_banner')) return banner(name)
+  if (stem.endsWith('_banner')) return banner(name, ...ANY_BANNER)
   if (stem === 'hongbao_img') return bigEnvelope()
   if (stem === 'hongbao_icon' && segments[0] === 'hongbao') return gameEnvelope()
-  if (stem === 'return_icon' && segments[0] === 'duomai') return backChevron()
+  if (stem === 'return_icon') return backChevron(segments[0] === 'duomai')
   if (stem === 'hongbao_close' || stem === 'close_icon') return closeButton()
   if (stem === 'check_icon' || stem === 'check_active_icon') return checkbox(stem === 'check_active_icon')
   if (stem === 'more_icon') return rowArrow()
-  if (stem.endsWith('_receive')) return envelopeCard(name, firstChar(ICON_LABELS[stem.replace(/_receive$/, '')]))
+  if (stem.endsWith('_receive')) return envelopeCard(name, markInitial(ICON_MARKS[stem.replace(/_receive$/, '')]))
   if (stem.endsWith('_process')) return steps(name)
+  if (stem === 'daka_desc') return checkInExplanation()
   if (stem in BUTTON_LABELS) return button(stem, BUTTON_LABELS[stem] ?? '')
   if (/^logo(_\d+)?$/.test(stem) || stem.startsWith('picurl')) return logo(Number(/_(\d+)$/.exec(stem)?.[1] ?? 160))
-  if (stem.endsWith('_logo')) return icon(name, LOGO_LABELS[stem.replace(/_logo$/, '')])
+  if (stem.endsWith('_logo')) return icon(name, LOGO_MARKS[stem.replace(/_logo$/, '')])
   if (stem === 'delete_history') return trashCan()
   if (name.startsWith('shop/item/collect_')) return star(stem === 'collect_acitve_icon')
   if (name === 'shop/item/order_icon.png') return receipt()
@@ -401,7 +450,7 @@ export function renderImage(segments: readonly string[]): Picture {
     const active = base.endsWith('_active')
     const plain = base.replace(/_active$/, '')
     const hasActiveTwin = /^(rmwt|gdwt|cpgn|gyyh|gydd)$/.test(plain)
-    return icon(name.replace('_active', ''), ICON_LABELS[base] ?? ICON_LABELS[plain], active || !hasActiveTwin)
+    return icon(name.replace('_active', ''), ICON_MARKS[base] ?? ICON_MARKS[plain], active || !hasActiveTwin)
   }
   return tile(name)
 }

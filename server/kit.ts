@@ -33,6 +33,8 @@ export interface ApiContext {
    * for an SMS gateway). It never reaches a reply: the browser's simulator has its own channel.
    */
   readonly sendText: (to: string, text: string) => void
+  /** The simulated phone the call came from (its simulator cookie), '' when none. */
+  readonly device: string
 }
 
 export type Action = (ctx: ApiContext) => Reply

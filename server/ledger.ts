@@ -4,7 +4,7 @@
 // bill pages, the orders and the withdrawal page show is read from here.
 import type { DemoState } from './state.ts'
 import {
-  EXPEND_STEPS, INCOME_STEPS, SOURCES, TEAM_NAMES, WITHDRAW_PROCESSING_MS, type OrderSource,
+  EXPEND_STEPS, INCOME_STEPS, NEW_USER_REWARD_CENTS, SOURCES, TEAM_NAMES, WITHDRAW_PROCESSING_MS, type OrderSource,
 } from './fixtures/ledger.ts'
 import { chinaDateTime, chinaStamp } from './chinaTime.ts'
 import { seededRandom } from './random.ts'
@@ -212,7 +212,7 @@ function buildLedger(uid: number, now: number): Ledger {
     if (at < now - 3 * DAY) credits.push(teamCredit(member, at, 20 + Math.floor(r() * 180)))
   }
   if (uid >= 10101 || !PROFILES[uid]) {
-    credits.push(ownCredit(now - 60_000, 100, '新人注册奖励', '平台奖励'))
+    credits.push(ownCredit(now - 60_000, NEW_USER_REWARD_CENTS, '新人注册奖励', '平台奖励'))
   }
   credits.sort((a, b) => a.at - b.at)
 

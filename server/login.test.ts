@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { demoServer } from './testkit.ts'
+import { demoServer, TEST_PHONE } from './testkit.ts'
+import { grantWechat } from './wechatGrants.ts'
 
 describe('User/wechatLogin', () => {
   it('finds the demo account of a known openId and signs it in', () => {
@@ -21,10 +22,10 @@ describe('User/wechatLogin', () => {
     expect(String(first.ucode)).toMatch(/^[A-Z2-9]{6}$/)
   })
 
-  it('lets the stored uid and ucode sign the same user at the next launch', () => {
+  it('lets the stored uid, ucode and secret sign the same user at the next launch', () => {
     const { demo, login, sign } = demoServer()
     const reply = login({ openId: 'o-relaunch' })
-    expect(demo.state.userOf(sign(reply.uid, reply.ucode))?.uid).toBe(reply.uid)
+    expect(demo.state.userOf(sign(reply.uid, reply.ucode, reply.secret))?.uid).toBe(reply.uid)
   })
 
   it.each([
@@ -53,5 +54,33 @@ describe('User/wechatLogin', () => {
     const reply = login(profile)
     expect(reply.code).not.toBe(200)
     expect(reply.token).toBeUndefined()
+  })
+
+  describe('takes only identities WeChat gave this phone', () => {
+    // The attack: a body naming someone else's openId signed in as them.
+    it.each([
+      ['an openId WeChat never gave', undefined, TEST_PHONE, 'demo-wechat'],
+      ['an openId WeChat gave another phone', 'other-phone-001', TEST_PHONE, 'demo-wechat'],
+      ['a call from no phone', TEST_PHONE, '', 'demo-wechat'],
+    ])('refuses %s', (_case, grantedTo, from, openId) => {
+      const { demo, call, sign } = demoServer()
+      if (grantedTo) grantWechat(demo.state, grantedTo, openId)
+      const reply = call('User/wechatLogin', { openId, model: 'Pixel 8' }, sign(), from)
+      expect(reply).toEqual({ code: 403 })
+    })
+
+    it('signs in a demo account, or a new account under an openId WeChat made, for the phone it was given to', () => {
+      const { demo, call, sign } = demoServer()
+      expect(grantWechat(demo.state, TEST_PHONE, 'demo-wechat')).toBe('demo-wechat')
+      expect(call('User/wechatLogin', { openId: 'demo-wechat' }, sign(), TEST_PHONE)).toMatchObject({ code: 200, uid: 10001 })
+      const made = grantWechat(demo.state, TEST_PHONE, 'other') ?? ''
+      expect(made).toMatch(/^demo-other-[0-9a-f]{12}$/)
+      expect(call('User/wechatLogin', { openId: made }, sign(), TEST_PHONE)).toMatchObject({ code: 200, uid: expect.any(Number) })
+    })
+
+    it.each([['an account of the sheet nobody offers', 'o-someone'], ['no phone', '']])('gives no identity for %s', (_case, account) => {
+      const { demo } = demoServer()
+      expect(grantWechat(demo.state, account ? TEST_PHONE : '', account || 'demo-wechat')).toBeUndefined()
+    })
   })
 })

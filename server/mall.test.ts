@@ -28,12 +28,15 @@ describe('mall', () => {
   })
 
   it('a redeem-code order ships once with a new code that the order and coupon pages show', () => {
-    const { call, me, other, demo } = harness()
+    const { call, me, other, demo, pay } = harness()
     const goods = goodsOfType(call, '卡密')
     const order = call('Goods/appPaying', { sid: goods.skuList[0]?.id, account: '' }, me)
     expect(order).toMatchObject({ code: 200, orderInfo: { package: 'Sign=WXPay' } })
     const order_number = order.order_number
     expect(call('Coupon/getMallCouponDetail', { order_number }, me).code).toBe(430)
+    // Not paid yet: nothing ships.
+    expect(call('Goods/ship', { order_number }, me).code).toBe(430)
+    expect(pay(order)).toBe(true)
     expect(call('Goods/ship', { order_number }, other).code).toBe(430)
     expect(ordersOf(demo.state, 10001, demo.now()).some((entry) => entry.order_number === order_number)).toBe(false)
     expect(call('Goods/ship', { order_number }, me).code).toBe(200)
@@ -46,16 +49,28 @@ describe('mall', () => {
     expect((coupon.coupon as { cdkey: string }).cdkey).toMatch(/^[A-Z2-9]{4}(-[A-Z2-9]{4}){3}$/)
   })
 
+  it('ships one order once: a second ship and a second payment change nothing', () => {
+    const { call, me, pay, demo } = harness()
+    const goods = goodsOfType(call, '卡密')
+    const order = call('Goods/appPaying', { sid: goods.skuList[0]?.id, account: '' }, me)
+    pay(order)
+    expect(call('Goods/ship', { order_number: order.order_number }, me).code).toBe(200)
+    expect(pay(order)).toBe(false)
+    expect(call('Goods/ship', { order_number: order.order_number }, me).code).toBe(432)
+    expect(ordersOf(demo.state, 10001, demo.now()).filter((entry) => entry.order_number === order.order_number)).toHaveLength(1)
+  })
+
   it.each([
     ['no account', '', 429, undefined],
     ['an account that is no phone number', '12345', 200, 431],
     ['a phone number', '13800138001', 200, 200],
   ])('a direct top-up with %s', (_name, account, paying, ship) => {
-    const { call, me } = harness()
+    const { call, me, pay } = harness()
     const goods = goodsOfType(call, '直充')
     const order = call('Goods/appPaying', { sid: goods.skuList[0]?.id, account }, me)
     expect(order.code).toBe(paying)
     if (ship === undefined) return
+    pay(order)
     expect(call('Goods/ship', { order_number: order.order_number }, me).code).toBe(ship)
     if (ship === 200) {
       expect(call('Order/getMallOrderDetail', { order_number: order.order_number }, me).coupon).toMatchObject({ type: 1, account })

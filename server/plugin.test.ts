@@ -11,6 +11,8 @@ const root = mkdtempSync(join(tmpdir(), 'kestro-plugin-'))
 mkdirSync(join(root, 'dist'))
 writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>')
 writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>built app</title>')
+mkdirSync(join(root, 'dist', 'assets'))
+writeFileSync(join(root, 'dist', 'assets', 'entry-1.js'), 'export {}')
 
 let running: (ViteDevServer | PreviewServer)[] = []
 afterEach(async () => {
@@ -82,6 +84,9 @@ describe('kestroDemoServer plugin', { timeout: 30_000 }, () => {
       await fetch(`${base}/pages/anything`),
       await fetch(`${base}/api/v1/Tool/signToken`, { method: 'POST', body: '{}' }),
       await fetch(`${base}/api/v1/Tool/signToken`),
+      await fetch(`${base}/cdn/anything`),
+      await fetch(`${base}/cdn/v1/image/demo/a.png`),
+      await fetch(`${base}/cdn/static/version.json`),
     ]
     for (const res of documents) expect(framingRefused(res), res.url).toBe(true)
     // The partner and web sites are other origins, made to be shown in the app's containers.
@@ -98,6 +103,25 @@ describe('kestroDemoServer plugin', { timeout: 30_000 }, () => {
     expect(((await (await fetch(`${base}/cdn/static/version.json`)).json()) as { version: number }).version).toBe(1017)
     expect(await forceOk(base)).toBe(true)
     expect(await (await partnerPage(base)).text()).toContain('/h10/app.js')
+  })
+
+  // The attack: /cdn/anything fell through to index.html without frame-ancestors, so a framed page
+  // could load the app's document under the app's origin.
+  it.each(['e2e', 'production'])('answers 404 for file paths the %s build does not have, and serves the ones it has', async (mode) => {
+    const { base } = await previewIn(mode)
+    for (const path of ['/cdn/anything', '/cdn/v1/nothing/x.png', '/assets/missing-1.js', '/missing.png', '/assets/%2e%2e%2f%2e%2e%2fetc%2fhosts']) {
+      const res = await fetch(`${base}${path}`)
+      expect(res.status, path).toBe(404)
+      expect(await res.text(), path).not.toContain('built app')
+    }
+    expect((await fetch(`${base}/assets/entry-1.js`)).status).toBe(200)
+    expect(await (await fetch(`${base}/pages/anything`)).text()).toContain('built app')
+  })
+
+  it.each(['production', 'staging'])('has no test or simulator routes in a %s preview', async (mode) => {
+    const { base } = await previewIn(mode)
+    expect(await forceOk(base)).toBe(false)
+    expect((await fetch(`${base}/__sim__/wechat`, { method: 'POST', body: '{}' })).headers.get('content-type') ?? '').not.toMatch(/json/)
   })
 
   it('keeps the test routes in a preview of an e2e build', async () => {

@@ -1,8 +1,8 @@
 // The promotion pictures the server makes for a user: the invite QR code and the
 // posters of the two channels, each carrying the user's invite code as a real QR code.
 import QRCode from 'qrcode'
+import { esc, gradient, svg, type Picture } from './pictureKit.ts'
 
-const FONT = `'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','Microsoft YaHei',sans-serif`
 const UCODE = /^[A-Z2-9]{4,12}$/
 
 export type PosterChannel = 'app' | 'public'
@@ -30,16 +30,8 @@ function qrGroup(text: string, x: number, y: number, width: number): string {
   return `<g transform="translate(${x} ${y}) scale(${scale})"><rect width="${size + 4}" height="${size + 4}" fill="#fff"/><path transform="translate(2 2)" d="${path}" fill="#111"/></g>`
 }
 
-const esc = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 function label(x: number, y: number, size: number, fill: string, content: string, extra = ''): string {
   return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" text-anchor="middle" dominant-baseline="central" ${extra}>${esc(content)}</text>`
-}
-
-export interface Picture {
-  svg: string
-  width: number
-  height: number
 }
 
 /** The promotion QR picture: the code, the invite code and a line on what it is for. */
@@ -52,7 +44,7 @@ export function promotionPicture(id: string): Picture | undefined {
     label(300, 128, 24, '#ffe8d9', '扫码注册，领红包拿返现') +
     `<rect x="70" y="170" width="460" height="460" rx="24" fill="#fff"/>` + qrGroup(inviteAddress(id), 100, 200, 400) +
     label(300, 690, 30, '#fff', `邀请码：${id}`, 'font-weight="700" letter-spacing="2"')
-  return picture(w, h, body, gradient('#ff7a45', '#e8352b'))
+  return svg(w, h, body, gradient('g', '#ff7a45', '#e8352b'))
 }
 
 const POSTERS: Readonly<Record<PosterChannel, readonly { title: string; line: string; from: string; to: string }[]>> = {
@@ -88,17 +80,5 @@ export function posterPicture(id: string): Picture | undefined {
     label(430, 700, 26, '#333', '长按识别二维码', 'font-weight="700"') +
     label(430, 750, 22, '#666', channel === 'app' ? '下载注册领红包' : '关注领取福利') +
     label(430, 820, 24, '#e8352b', `邀请码 ${ucode}`, 'font-weight="700"')
-  return picture(w, h, body, gradient(look.from, look.to))
-}
-
-function gradient(from: string, to: string): string {
-  return `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
-}
-
-function picture(width: number, height: number, body: string, defs: string): Picture {
-  return {
-    width,
-    height,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${FONT}"><defs>${defs}</defs>${body}</svg>`,
-  }
+  return svg(w, h, body, gradient('g', look.from, look.to))
 }

@@ -1,26 +1,18 @@
 // Pictures of the shopping catalogue: product photos, the picture-text panels of a
 // detail page (each kind at its own proportions) and the Shop tab's slides. Each is a
 // small SVG of a few shapes, so that a feed of thousands stays light.
-import type { Picture } from './images.ts'
+import { esc, svg, type Picture } from './pictureKit.ts'
 import { findProduct, SHOP_PLATFORMS, type ShopPlatform, type ShopProduct } from './fixtures/catalogue.ts'
 import { SHOP_SLIDES } from './fixtures/shopSlides.ts'
-
-const FONT = `'Noto Sans CJK SC','PingFang SC',sans-serif`
 
 const PLATFORM_COLOURS: Readonly<Record<ShopPlatform, string>> = {
   tb: '#ff5000', jd: '#e1251b', pdd: '#e02e24', vip: '#f10180', kl: '#d1202f', sn: '#f7a300',
 }
 
-const esc = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 function hue(text: string): number {
   let h = 0x811c9dc5
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193)
   return (h >>> 0) % 360
-}
-
-function svg(width: number, height: number, body: string): Picture {
-  return { width, height, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${FONT}">${body}</svg>` }
 }
 
 const label = (x: number, y: number, size: number, fill: string, text: string, weight = 700) =>

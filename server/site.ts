@@ -62,11 +62,11 @@ const STYLE = `
   p { margin: 6px 0; text-indent: 2em; }
   footer { margin-top: 32px; color: #aaa; font-size: 12px; text-align: center; }`
 
-function esc(text: string): string {
+export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-function page(title: string, style: string, body: string): string {
+export function page(title: string, style: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title><style>${style}</style></head><body>${body}</body></html>`
 }
 

@@ -1,6 +1,6 @@
 // The demo server's memory: accounts, API tokens, partner member tokens,
 // partner orders and a per-user bucket that controllers keep their own data in.
-import { randomBytes, randomInt } from 'node:crypto'
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { DEMO_USERS, FIRST_NEW_UID, type AccountStatus } from './fixtures/users.ts'
 
 export interface User {
@@ -35,10 +35,16 @@ export interface PartnerOrder {
 
 /** Long-running dev servers sign a token at every app start; old ones are dropped past this. */
 const MAX_TOKENS = 50_000
+/** Device secrets kept per account: the newest logins' devices, older ones must log in again. */
+const MAX_DEVICE_SECRETS = 10
 const UCODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 export function newToken(): string {
   return randomBytes(24).toString('hex')
+}
+
+function secretHash(secret: string): Buffer {
+  return createHash('sha256').update(secret).digest()
 }
 
 export class DemoState {
@@ -48,6 +54,8 @@ export class DemoState {
   /** Partner member token (Youpiaopiao `access_token`) → uid. */
   readonly partnerTokens = new Map<string, number>()
   readonly partnerOrders = new Map<string, PartnerOrder>()
+  /** uid → hashes of the device secrets its logins were given, newest last. Only hashes are kept. */
+  private readonly deviceSecrets = new Map<number, Buffer[]>()
   private readonly buckets = new Map<string, unknown>()
   private nextUid = FIRST_NEW_UID
 
@@ -61,6 +69,7 @@ export class DemoState {
     this.tokens.clear()
     this.partnerTokens.clear()
     this.partnerOrders.clear()
+    this.deviceSecrets.clear()
     this.buckets.clear()
     this.nextUid = FIRST_NEW_UID
     for (const seed of DEMO_USERS) {
@@ -78,6 +87,25 @@ export class DemoState {
       if (oldest !== undefined) this.tokens.delete(oldest)
     }
     return token
+  }
+
+  /** A new device secret for a login of the user: the device sends it with every signing from then on. */
+  issueDeviceSecret(uid: number): string {
+    const secret = randomBytes(32).toString('base64url')
+    const kept = [...(this.deviceSecrets.get(uid) ?? []), secretHash(secret)].slice(-MAX_DEVICE_SECRETS)
+    this.deviceSecrets.set(uid, kept)
+    return secret
+  }
+
+  /**
+   * Whether a signing may name this account: one that was never given a device secret (a demo
+   * account before its first login) needs none; any other needs one of the secrets it was given.
+   */
+  acceptsDeviceSecret(uid: number, secret: string): boolean {
+    const kept = this.deviceSecrets.get(uid)
+    if (!kept?.length) return true
+    const hash = secretHash(secret)
+    return secret !== '' && kept.some((candidate) => timingSafeEqual(candidate, hash))
   }
 
   /** The active user a token belongs to; banned or deleted accounts count as nobody. */

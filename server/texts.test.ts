@@ -92,8 +92,12 @@ describe('GET /__sim__/texts', () => {
     expect(data.text).toMatch(/验证码 \d{6}/)
   })
 
-  it('is refused without a phone cookie and absent from production servers', async () => {
-    expect((await fetch(base + '/__sim__/texts')).status).toBe(400)
+  it('names a browser without a phone cookie in an HttpOnly one, and is absent from production servers', async () => {
+    const controller = new AbortController()
+    const fresh = await fetch(base + '/__sim__/texts', { signal: controller.signal })
+    expect(fresh.status).toBe(200)
+    expect(fresh.headers.get('set-cookie')).toMatch(/^kestro-sim=[0-9a-f-]{36}; Path=\/; HttpOnly; SameSite=Strict$/)
+    controller.abort()
     const production = await serve(false)
     expect((await fetch(production + '/__sim__/texts', { headers: { cookie: 'kestro-sim=phone-stream-1' } })).status).toBe(418)
   })

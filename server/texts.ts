@@ -1,6 +1,7 @@
 // The demo's stand-in for an SMS gateway. A text goes to the simulated phone (a browser,
 // named by its simulator cookie) that made the call; the browser's simulator receives it
 // on its own event stream, never in an API reply.
+import { randomUUID } from 'node:crypto'
 
 export interface TextMessage {
   /** The number the text was sent to. */
@@ -13,7 +14,7 @@ export type TextListener = (message: TextMessage) => void
 
 /** Texts kept for a phone that is not listening yet, at most this many. */
 const MAX_WAITING = 20
-/** The simulator cookie: a random id the browser picks for itself. */
+/** The simulator cookie: a random id the demo server gives the browser, HttpOnly, so no page script reads it. */
 export const DEVICE_COOKIE = 'kestro-sim'
 const DEVICE_ID = /^[A-Za-z0-9-]{8,64}$/
 
@@ -27,6 +28,12 @@ export function deviceOf(cookieHeader: string | undefined): string {
     }
   }
   return ''
+}
+
+/** A new simulated phone's id and the Set-Cookie header that names the browser as it. */
+export function newDevice(): { id: string; cookie: string } {
+  const id = randomUUID()
+  return { id, cookie: `${DEVICE_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Strict` }
 }
 
 export function createTextChannel() {

@@ -18,11 +18,13 @@ describe('demo web site', () => {
     ['privacy_protection.html', '隐私政策'],
     ['sdk.html', 'SDK'],
     ['logout_notice.html', '注销'],
+    ['wechat_article.html', 'Kestro'],
+    ['download.html', '下载'],
   ])('serves the site page %s with a Chinese title', async (file, words) => {
     const res = await fetch(`${base}/site/${file}`)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(/^text\/html/)
-    expect(await res.text()).toMatch(new RegExp(`<title>[^<]*${words}[^<]*</title>[\\s\\S]*<p>`))
+    expect(await res.text()).toMatch(new RegExp(`<title>[^<]*${words}[^<]*</title>[\\s\\S]*<p[ >]`))
   })
 
   it('serves landing pages of known links only', async () => {

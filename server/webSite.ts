@@ -1,11 +1,18 @@
-// The demo web site on its own origin (the main port + 2): the agreements and notices
-// under /site/, and the landing pages the demo partner links open under /landing/.
+// The demo web site on its own origin (the main port + 2): the agreements and notices,
+// the WeChat article and the app-download page under /site/, and the landing pages the demo partner links open under /landing/.
 // The app's own origin never serves a page that a web container loads.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Server as NetServer } from 'node:net'
 import { PORT_STEP, listenBeside } from './beside.ts'
 import { sendHtml } from './http.ts'
 import { errorPage, landingPage, siteDocument } from './site.ts'
+import { downloadPage, wechatArticlePage } from './sitePages.ts'
+
+/** The site's pages beside the documents, by file name. */
+const SITE_PAGES: Readonly<Record<string, () => string>> = {
+  'wechat_article.html': () => wechatArticlePage(Date.now()),
+  'download.html': downloadPage,
+}
 
 export function webSiteHandler(req: IncomingMessage, res: ServerResponse): void {
   let path: string
@@ -16,7 +23,8 @@ export function webSiteHandler(req: IncomingMessage, res: ServerResponse): void 
   }
   const readable = req.method === 'GET' || req.method === 'HEAD'
   if (readable && path.startsWith('/site/')) {
-    const doc = siteDocument(path.slice('/site/'.length))
+    const file = path.slice('/site/'.length)
+    const doc = Object.hasOwn(SITE_PAGES, file) ? SITE_PAGES[file]?.() : siteDocument(file)
     return sendHtml(res, doc ? 200 : 404, doc ?? errorPage(404, 'Not Found'))
   }
   const landing = /^\/landing\/([a-z]+)\/([A-Za-z0-9]+)\.html$/.exec(path)

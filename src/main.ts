@@ -3,12 +3,18 @@ import { createApp } from 'vue'
 import { createKestro } from './app/app'
 import { APP, TAB_BAR, WINDOW, splashAdConfig } from './app/identity'
 import { loadPageView } from './app/pageViews'
+import { lazyCode, setCodeRecovery } from './platform/lazyCode'
+import { browserCodeRecovery } from './platform/web/codeRecovery'
 import { pictureHold } from './platform/web/pictureHold'
 import { findRoute } from './app/registry'
 import { settings } from './app/settings'
 import { addressInHash, mirrorStackInHistory } from './platform/web/history'
 import { whenFirstScreenPainted } from './platform/web/firstScreenPaint'
 import { createWebPlatform } from './platform/web/platform'
+import { createSimulatedPlatform } from './platform/web/simulated'
+import { isNativeShell } from './platform/native/detect'
+import type { Navigation } from './platform/navigation'
+import type { Platform } from './platform/types'
 import Shell from './platform/web/shell/Shell.vue'
 import './styles/base.css'
 
@@ -32,33 +38,65 @@ if (splash.splash && launchScreen) {
   launchScreen.append(strip)
 }
 
-const kestro = createKestro(createWebPlatform(), settings)
-// The demo server's text messages (verification codes) reach the simulated phone in dev and test builds.
-if (settings.devTools) void import('./platform/web/textMessages').then((module) => module.receiveTextMessages())
-const startAddress = addressInHash(location.hash) ?? APP.entryPage
-mirrorStackInHistory(kestro.nav, APP.entryPage, (path) => findRoute(path)?.tab === true)
+// App code that keeps failing to load is fetched again and the document reloads onto the same page.
+setCodeRecovery(browserCodeRecovery())
+const loadPagePreload = lazyCode(() => import('./app/pagePreload'))
 
-// The launch closes its screen as soon as the first page has rendered, and lets the held
-// pictures start once that page's largest picture is on screen.
-const closeLaunchScreen = kestro.nav.subscribe((event) => {
-  if (event.kind !== 'ready') return
-  document.getElementById('launch-screen')?.remove()
-  closeLaunchScreen()
-  whenFirstScreenPainted(() => pictureHold.release())
-})
+// Inside the Android or iOS shell the phone's platform (loaded only there) runs over the web view's.
+if (isNativeShell()) {
+  void import('./platform/native')
+    .then((module) => module.startNativeShell(createWebPlatform()))
+    // A shell whose platform cannot load still runs the app, on the web view's platform.
+    .then((native) => native.attach(launch(native.platform)), () => launch(createWebPlatform()))
+} else {
+  // The demo build runs on the simulated phone; a production build on the browser itself,
+  // with the service worker that installs the app and keeps it for offline launches.
+  launch(__KESTRO_DEMO__ ? createSimulatedPlatform() : createWebPlatform())
+  // The demo server's text messages (verification codes) reach the simulated phone.
+  if (__KESTRO_DEMO__) receiveTextMessages()
+  else void import('./platform/web/appUpdate').then((module) => module.registerServiceWorker(import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
+}
 
-// Start before mounting, so the signing and the first page's code load while the shell draws.
-void kestro.start(startAddress)
+function launch(platform: Platform): Navigation {
+  const kestro = createKestro(platform, settings)
+  const startAddress = addressInHash(location.hash) ?? APP.entryPage
+  mirrorStackInHistory(kestro.nav, APP.entryPage, (path) => findRoute(path)?.tab === true)
 
-createApp(Shell, {
-  nav: kestro.nav,
-  modelOf: kestro.model,
-  loadView: loadPageView,
-  tabBar: {
-    ...TAB_BAR,
-    items: TAB_BAR.items.map((item) => ({ ...item, iconUrl: icon(item.icon), activeIconUrl: icon(`${item.icon}_active`) })),
-  },
-  pageBackground: WINDOW.pageBackground,
-  devTools: settings.devTools,
-  preloadPage: (path: string) => void import('./app/pagePreload').then((module) => module.preloadPage(path)),
-}).mount('#app')
+  // The launch closes its screen as soon as the first page has rendered, and lets the held
+  // pictures start once that page's largest picture is on screen.
+  const closeLaunchScreen = kestro.nav.subscribe((event) => {
+    if (event.kind !== 'ready') return
+    document.getElementById('launch-screen')?.remove()
+    closeLaunchScreen()
+    whenFirstScreenPainted(() => pictureHold.release())
+  })
+
+  // Start before mounting, so the signing and the first page's code load while the shell draws.
+  void kestro.start(startAddress)
+
+  createApp(Shell, {
+    nav: kestro.nav,
+    modelOf: kestro.model,
+    loadView: loadPageView,
+    tabBar: {
+      ...TAB_BAR,
+      items: TAB_BAR.items.map((item) => ({ ...item, iconUrl: icon(item.icon), activeIconUrl: icon(`${item.icon}_active`) })),
+    },
+    pageBackground: WINDOW.pageBackground,
+    ...(__KESTRO_DEMO__ ? { devicePanel: () => import('./platform/web/shell/DevicePanel.vue') } : {}),
+    // A preload whose code does not load is only skipped: the page loads its code when it opens.
+    preloadPage: (path: string) => void loadPagePreload().then((module) => module.preloadPage(path), () => undefined),
+  }).mount('#app')
+  return kestro.nav
+}
+
+/** The simulated phone's text messages; a channel whose code did not load tries again when the network returns. */
+function receiveTextMessages(): void {
+  const loadTexts = lazyCode(() => import('./platform/web/textMessages'))
+  const receive = () =>
+    void loadTexts().then(
+      (module) => module.receiveTextMessages(),
+      () => window.addEventListener('online', receive, { once: true }),
+    )
+  receive()
+}

@@ -14,6 +14,7 @@ const TYPES = {
   '.png': 'image/png',
   '.webp': 'image/webp',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
@@ -22,10 +23,10 @@ const TYPES = {
 /** An empty document of the served origin, where the bench stores a login before a run. */
 export const BLANK = '/__bench_blank'
 
-const COMPRESS = new Set(['.html', '.js', '.css', '.svg', '.json', '.ttf'])
+const COMPRESS = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest', '.ttf'])
 
-/** Serves `dir` on `port`; paths that are no file go to `upstreamPort` when given. */
-export function serveCompressed(dir, port, upstreamPort) {
+/** Serves `dir` on `port`; paths that are no file go to `upstreamPort` when given; `headers` are added to every file. */
+export function serveCompressed(dir, port, upstreamPort, headers = {}) {
   const cache = new Map()
   const fileFor = (pathname) => {
     const path = normalize(join(dir, decodeURIComponent(pathname)))
@@ -53,6 +54,7 @@ export function serveCompressed(dir, port, upstreamPort) {
         'content-type': TYPES[ext] ?? 'application/octet-stream',
         'cache-control': url.pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
         ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+        ...headers,
       })
       res.end(gzip ? entry.gz : entry.raw)
       return

@@ -45,7 +45,7 @@ export default defineController('User', {
     const user = ctx.state.findByPhone(phone) ?? ctx.state.createUser(undefined, '手机用户' + phone.slice(-4), ctx.now(), phone)
     if (user.status === 'banned') return { code: 88 }
     if (user.status === 'deleted') return { code: 886 }
-    return { code: 200, token: ctx.state.issueToken(user.uid), uid: user.uid, ucode: user.ucode }
+    return { code: 200, token: ctx.state.issueToken(user.uid), uid: user.uid, ucode: user.ucode, secret: ctx.state.issueDeviceSecret(user.uid) }
   },
 
   updatePhoneNumber(ctx) {

@@ -1,5 +1,6 @@
 // Duomai: the catalogue of brand offers with its search, one offer's details, and
 // offer links, which are judged by `status` like the Meituan union's.
+import { chinaDate } from '../chinaTime.ts'
 import { asInt, asText, defineController, type Links } from '../kit.ts'
 import { DUOMAI_OFFERS, type DuomaiOffer } from '../fixtures/offers.ts'
 
@@ -42,7 +43,7 @@ export default defineController('Duomai', {
     }
   },
 
-  getDuomai({ fields, links }) {
+  getDuomai({ fields, links, now }) {
     const offer = offerOf(fields.ads)
     if (!offer) return { code: 404 }
     return {
@@ -52,8 +53,8 @@ export default defineController('Duomai', {
         picture: pictureOf(offer, links),
         name: nameOf(offer),
         scale: offer.scale,
-        start_time: offer.start_time,
-        end_time: offer.end_time,
+        start_time: chinaDate(now(), offer.startDay),
+        end_time: chinaDate(now(), offer.endDay),
         precaution: offer.precaution,
       },
     }

@@ -3,7 +3,7 @@ import { asInt, asText, defineController } from '../kit.ts'
 import { MALL_GOODS, type MallGoods } from '../fixtures/mall.ts'
 import { recordMallOrder } from '../ledger.ts'
 import { TOPUP_ACCOUNT, mallOrderNumber, mallOrdersOf, redeemCode } from '../mall.ts'
-import { wechatPayOrder } from '../wxpay.ts'
+import { createPaidOrder, paymentStatus, usePaidOrder } from '../payments.ts'
 
 const PAGE_SIZE = 10
 
@@ -66,16 +66,21 @@ export default defineController('Goods', {
     mallOrdersOf(state, user.uid).set(order_number, {
       order_number, goods: found.goods, sku: found.sku, account: found.goods.type === '直充' ? account : '', createdAt: now(),
     })
-    return { code: 200, order_number, orderInfo: wechatPayOrder(now()) }
+    return { code: 200, order_number, orderInfo: createPaidOrder(state, user.uid, order_number, now()) }
   },
 
-  /** Delivers a paid order: the top-up, or a new redeem code. A shipped order answers 432. */
+  /**
+   * Delivers a paid order: the top-up, or a new redeem code. A shipped order answers 432; an
+   * order not paid yet is no order to ship (430).
+   */
   ship({ user, state, fields, now }) {
     if (!user) return { code: 0 }
     const order = mallOrdersOf(state, user.uid).get(asText(fields.order_number) ?? '')
     if (!order) return { code: 430 }
     if (order.shippedAt !== undefined) return { code: 432 }
+    if (paymentStatus(state, user.uid, order.order_number) !== 'paid') return { code: 430 }
     if (order.goods.type === '直充' && !TOPUP_ACCOUNT.test(order.account)) return { code: 431 }
+    if (!usePaidOrder(state, user.uid, order.order_number)) return { code: 430 }
     order.shippedAt = now()
     if (order.goods.type === '卡密') order.cdkey = redeemCode()
     recordMallOrder(state, user.uid, now(), {

@@ -1,7 +1,7 @@
 // The notice categories and lists of the Mine page's messages.
 import { defineController, asInt } from '../kit.ts'
 import { pageOf } from '../content.ts'
-import { NOTICES } from '../fixtures/notices.ts'
+import { noticesOf } from '../fixtures/notices.ts'
 import { setUnreadNotices } from '../ledger.ts'
 
 export const NOTICE_PAGE_SIZE = 10
@@ -11,12 +11,12 @@ const isType = (type: number | undefined): type is 1 | 2 | 3 => type === 1 || ty
 
 export default defineController('Notice', {
   /** Each summary is the newest notice; status 0 (the mark) until the user has opened the category. */
-  getNotice: ({ user, state }) => {
+  getNotice: ({ user, state, now }) => {
     if (!user) return { code: 0 }
     const read = state.bucket(user.uid, 'notice.read', () => new Set<number>())
     const reply: Record<string, unknown> = { code: 200 }
     for (const type of [1, 2, 3] as const) {
-      const newest = NOTICES[type][0]
+      const newest = noticesOf(type, now())[0]
       reply[FIELDS[type]] = newest
         ? { title: `【${newest.title}】`, date: newest.create_time.slice(5), status: read.has(type) ? 1 : 0 }
         : { title: '暂无通知', date: '', status: 1 }
@@ -30,8 +30,8 @@ export default defineController('Notice', {
     const read = state.bucket(user.uid, 'notice.read', () => new Set<number>())
     read.add(type)
     // The Mine tab's red dot goes once every category with notices has been opened.
-    if (([1, 2, 3] as const).every((each) => read.has(each) || NOTICES[each].length === 0)) setUnreadNotices(state, user.uid, now(), false)
-    const page = pageOf(NOTICES[type], fields.page, NOTICE_PAGE_SIZE)
+    if (([1, 2, 3] as const).every((each) => read.has(each) || noticesOf(each, now()).length === 0)) setUnreadNotices(state, user.uid, now(), false)
+    const page = pageOf(noticesOf(type, now()), fields.page, NOTICE_PAGE_SIZE)
     if (!page.length) return { code: 410 }
     return { code: 200, list: page }
   },

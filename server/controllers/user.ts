@@ -1,6 +1,7 @@
 import { asText, defineController, type Fields } from '../kit.ts'
 import type { User } from '../state.ts'
 import { elemeLeft, receiptsOf } from './receive.ts'
+import { hasWechatGrant } from '../wechatGrants.ts'
 
 const PROFILE_KEY = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/
 const MAX_PROFILE_FIELDS = 40
@@ -27,10 +28,14 @@ export default defineController('User', {
     }
   },
 
-  /** Finds the account of the profile's openId, or opens one, and signs it in. */
-  wechatLogin({ fields, state, now }) {
+  /**
+   * Finds the account of the profile's openId, or opens one, and signs it in. The openId must
+   * be one WeChat (the demo's simulator) gave this phone: the body alone proves nothing.
+   */
+  wechatLogin({ fields, state, now, device }) {
     const openId = asText(fields.openId)?.trim() ?? ''
     if (!openId || openId.length > 128) return { code: 400 }
+    if (!hasWechatGrant(state, device, openId)) return { code: 403 }
     const profile = cleanProfile(fields)
     const nickName = typeof profile.nickName === 'string' && profile.nickName.trim() ? profile.nickName.trim().slice(0, 32) : '微信用户'
     const user = state.findByOpenId(openId) ?? state.createUser(openId, nickName, now())
@@ -38,6 +43,6 @@ export default defineController('User', {
     if (user.status === 'deleted') return { code: 886 }
     user.profile = profile
     user.nickName = nickName === '微信用户' ? user.nickName : nickName
-    return { code: 200, token: state.issueToken(user.uid), uid: user.uid, ucode: user.ucode }
+    return { code: 200, token: state.issueToken(user.uid), uid: user.uid, ucode: user.ucode, secret: state.issueDeviceSecret(user.uid) }
   },
 })

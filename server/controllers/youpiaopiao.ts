@@ -1,5 +1,6 @@
 // The ticketing partner: film feeds, the member token for its H5 site, and the
 // payment of orders that site creates.
+import { chinaDate } from '../chinaTime.ts'
 import { asText, defineController, type Action } from '../kit.ts'
 import { COMING_FILMS, SHOWING_FILMS } from '../fixtures/films.ts'
 import { newToken, type PartnerOrderType } from '../state.ts'
@@ -42,10 +43,10 @@ export default defineController('Youpiaopiao', {
     })),
   }),
 
-  shallMovieList: ({ links }) => ({
+  shallMovieList: ({ links, now }) => ({
     code: 200,
     list: COMING_FILMS.map((f) => ({
-      id: f.id, name: f.name, posterUrl: links.image(`demo/film/${f.id}.png`), wish: f.wish, type: f.genre, releaseDate: f.releaseDate,
+      id: f.id, name: f.name, posterUrl: links.image(`demo/film/${f.id}.png`), wish: f.wish, type: f.genre, releaseDate: chinaDate(now(), f.releaseDay),
     })),
   }),
 

@@ -1,5 +1,6 @@
 // The ad placements by kind: one mechanism each, used by pages through their ctx.
 import type { PageContext } from './page'
+import { singleFlight } from './singleFlight'
 
 /** Device storage key of the last time an interstitial was closed (ms, whole seconds). */
 export const INTERSTITIAL_STAMP_KEY = 'appInterstitialAdTimestamp'
@@ -63,6 +64,8 @@ export function useRewardedVideoAd<C>(
 ): RewardedVideo<C> {
   let ad: ReturnType<AdContext['device']['ads']['createRewardedVideoAd']> | undefined
   let pending: { choice: C } | undefined
+  // One reward is reported at a time: another close or tap meanwhile reports nothing.
+  const reward = singleFlight(async (choice: C) => options.reward(choice))
 
   const create = () => {
     if (ad) return ad
@@ -71,7 +74,7 @@ export function useRewardedVideoAd<C>(
     created.onError(() => ctx.ui.error(NO_AD_TEXT))
     created.onClose((result) => {
       if (result?.isEnded === true) {
-        if (pending) void options.reward(pending.choice)
+        if (pending) void reward(pending.choice)
       } else {
         ctx.ui.error(options.cancelText)
       }
@@ -85,6 +88,7 @@ export function useRewardedVideoAd<C>(
       create()
     },
     show(choice) {
+      if (reward.running()) return
       pending = { choice }
       // A tap before the page reported ready still gets the page's one ad.
       create().show()

@@ -5,7 +5,7 @@ describe('launch', () => {
   it('signs with empty fields on first run, without the token header, and opens the gate on 200', async () => {
     const h = await startApp({ sign: 'hold' })
     const signing = h.pending('Tool/signToken')
-    expect(signing.fields).toEqual({ uid: '', code: '' })
+    expect(signing.fields).toEqual({ uid: '', code: '', secret: '' })
     expect(signing.headers).not.toHaveProperty('token')
     expect(h.loading).toBe('加载中')
     expect(h.app.gate.isOpen).toBe(false)
@@ -18,8 +18,13 @@ describe('launch', () => {
 
   it('sends the stored code alone and lets loginCheck through with only one key', async () => {
     const h = await startApp({ storage: { code: 'ABC' }, sign: 'hold' })
-    expect(h.pending('Tool/signToken').fields).toEqual({ uid: '', code: 'ABC' })
+    expect(h.pending('Tool/signToken').fields).toEqual({ uid: '', code: 'ABC', secret: '' })
     expect(h.app.loginCheck()).toBe(false)
+  })
+
+  it('sends the device secret of the last login with the stored uid and code', async () => {
+    const h = await startApp({ storage: { uid: '7', code: 'K7', secret: 'S-7' }, sign: 'hold' })
+    expect(h.pending('Tool/signToken').fields).toEqual({ uid: '7', code: 'K7', secret: 'S-7' })
   })
 
   it.each([500, '500', 0])('keeps the gate closed after signing %s and hides the indicator', async (code) => {

@@ -38,7 +38,7 @@ export function launch({ platform, api, ui, session, gate, versionCheck, connect
     inFlight = true
     const reply = await api.post(
       'Tool/signToken',
-      { uid: platform.storage.get('uid'), code: platform.storage.get('code') },
+      { uid: platform.storage.get('uid'), code: platform.storage.get('code'), secret: platform.storage.get('secret') },
       { token: false },
     )
     inFlight = false

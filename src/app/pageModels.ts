@@ -1,6 +1,7 @@
 // Lazy loaders of the page models, one chunk per page. A page without a model
 // yet opens as an empty screen under its registry title.
 import { definePage, type PageFactory } from './page'
+import { pageModel } from './pageCode'
 
 const emptyPage = definePage((ctx) => ({
   state: {},
@@ -10,9 +11,5 @@ const emptyPage = definePage((ctx) => ({
 }))
 
 export async function loadPageFactory(path: string): Promise<PageFactory> {
-  const { models } = await import('./pageTable')
-  const loader = models[`../${path}.ts`]
-  if (!loader) return emptyPage
-  const module = await loader()
-  return module.default
+  return (await pageModel(path)) ?? emptyPage
 }

@@ -2,6 +2,7 @@
 // control that opens it comes into view (once the browser is idle) or is pressed.
 import type { Directive } from 'vue'
 import { pictureHold } from '../platform/web/pictureHold'
+import { pageModel, pageView } from './pageCode'
 
 const started = new Set<string>()
 
@@ -10,11 +11,9 @@ export function preloadPage(address: string): void {
   const path = address.replace(/^\/+/, '').split('?')[0] ?? ''
   if (!path || started.has(path)) return
   started.add(path)
-  void import('./pageTable').then(({ models, views }) => {
-    // A chunk that fails here is loaded, and reported, again when the page opens.
-    void models[`../${path}.ts`]?.().catch(() => started.delete(path))
-    void views[`../${path}.vue`]?.().catch(() => started.delete(path))
-  })
+  // A chunk that fails here is loaded, and reported, again when the page opens.
+  void pageModel(path).catch(() => started.delete(path))
+  void pageView(path).catch(() => started.delete(path))
 }
 
 const whenIdle = (work: () => void) =>

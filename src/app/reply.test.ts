@@ -6,8 +6,14 @@ describe('judging a reply', () => {
   it.each([
     ['Tool/signToken', { code: 200 }, 200],
     ['Tool/signToken', { code: '200' }, 200],
-    ['Tool/signToken', { code: ' 405 ' }, 405],
     ['Tool/signToken', { code: '2OO' }, undefined],
+    // A code is a number or a text of digits: other spellings of 200 are no success.
+    ['User/withdraw', { code: ' 200 ' }, undefined],
+    ['User/withdraw', { code: '200.0' }, undefined],
+    ['User/withdraw', { code: '+200' }, undefined],
+    ['User/withdraw', { code: '' }, undefined],
+    ['User/withdraw', { code: 200.0 }, 200],
+    ['User/withdraw', { code: '-1' }, -1],
     ['Tool/signToken', { status: 0 }, undefined],
     ['Meituan/generateLink', { status: 0, code: 500 }, 0],
     ['Meituan/miniCode', { status: '1', code: 200 }, 1],

@@ -62,6 +62,17 @@ export function numericValue(value: unknown): number | undefined {
   return undefined
 }
 
+/**
+ * The value of an outcome code: a finite number, or a text of digits and nothing else. A code
+ * with spaces around it or in another spelling (" 200 ", "200.0") is no code, so it never
+ * counts as a success.
+ */
+export function codeValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value)
+  return undefined
+}
+
 /** The three partner endpoints judged by `status` rather than `code`. */
 const STATUS_ENDPOINTS = new Set(['Duomai/getCpsLink', 'Meituan/generateLink', 'Meituan/miniCode'])
 
@@ -75,7 +86,7 @@ export class Reply extends Fields {
 
   /** The outcome code of this reply: `status` for the partner endpoints, else `code`. */
   get outcome(): number | undefined {
-    return numericValue(STATUS_ENDPOINTS.has(this.endpoint) ? this.value('status') : this.value('code'))
+    return codeValue(STATUS_ENDPOINTS.has(this.endpoint) ? this.value('status') : this.value('code'))
   }
 
   get data(): Fields {

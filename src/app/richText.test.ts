@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './richText'
+import { RICH_TEXT_PAGES } from './richTextPages'
 import { isWebAddress } from './webAddress'
 
 // The DOM-backed sanitising runs in the browser suite (e2e/richText.spec.ts); here
@@ -58,10 +59,36 @@ describe('server HTML reaches the screen only through the rich-text view', () =>
     eager: true,
   })
 
+  // A page view shows rich text when it, or a view part it imports, renders RichText.
+  const importedViews = (file: string): string[] =>
+    [...(sources[file] ?? '').matchAll(/from '(\.{1,2}\/[^']+\.vue)'/g)].map((match) => {
+      const parts = file.split('/').slice(0, -1)
+      for (const step of (match[1] ?? '').split('/')) {
+        if (step === '..') parts.pop()
+        else if (step !== '.') parts.push(step)
+      }
+      // Keys are relative to this folder: ../app/x is ./x.
+      return parts.join('/').replace(/^\.\.\/app\//, './')
+    })
+  const showsRichText = (file: string, seen = new Set<string>()): boolean => {
+    if (seen.has(file)) return false
+    seen.add(file)
+    return importedViews(file).some((view) => view === './ui/RichText.vue' || showsRichText(view, seen))
+  }
+
+  it('every page whose view renders RichText is in the hostile corpus\'s page list', () => {
+    const pageViews = Object.keys(sources).filter((file) => /^\.\.\/pages\/[^/]+\/[^/]+\.vue$/.test(file))
+    const showing = pageViews.filter((file) => showsRichText(file)).map((file) => file.replace(/^\.\.\/(.*)\.vue$/, '$1'))
+    expect(showing.length).toBeGreaterThan(0)
+    const listed = RICH_TEXT_PAGES.map((page) => page.address.replace(/\?.*$/, ''))
+    expect(showing.filter((address) => !listed.includes(address))).toEqual([])
+  })
+
   it('no other file writes HTML into the page', () => {
     const writers = Object.entries(sources)
       .filter(([, text]) => /\bv-html\s*=|\.innerHTML\s*=|\bouterHTML\s*=|insertAdjacentHTML|createContextualFragment/.test(text))
       .map(([file]) => file)
-    expect(writers).toEqual(['./ui/RichText.vue'])
+    // The video player writes the player library's own fixed markup, never text from a reply.
+    expect(writers).toEqual(['./ui/RichText.vue', '../platform/web/video/VideoPlayer.vue'])
   })
 })

@@ -38,6 +38,11 @@ const TEXT_STYLES = new Set([
 ])
 const SIZE_STYLES = /^(?:(?:margin|padding)-(?:top|right|bottom|left)|text-indent|width|max-width|height)$/
 const PLAIN_SIZE = /^(?:0|auto|\d*\.?\d+(?:px|em|rem|%|vw)?)$/
+// Presentation attributes that let a picture paint or take taps outside its own box.
+const ESCAPING_ATTRIBUTES = ['overflow', 'transform', 'clip', 'x', 'y', 'dx', 'dy']
+// Size attributes are kept only as plain lengths (no negative, no formula).
+const SIZE_ATTRIBUTES = ['width', 'height']
+const PLAIN_LENGTH = /^\s*\d*\.?\d+(?:px|%)?\s*$/
 const VERTICAL_ALIGN = /^(?:baseline|sub|super|top|middle|bottom|text-top|text-bottom)$/
 // Values that reach outside the declaration: another resource, a variable, a formula.
 const ACTIVE_VALUE = /url\(|image\(|var\(|env\(|calc\(|expression|attr\(/i
@@ -79,6 +84,16 @@ function purifierOfThisWindow(): DOMPurify | undefined {
       if (styles) node.setAttribute('style', styles)
       else node.removeAttribute('style')
     }
+    // An outer <svg> sits in the text's flow, so its own x and y mean nothing there; inside it,
+    // shapes stay where they are, clipped to the picture.
+    const outer = node.nodeName.toLowerCase() === 'svg' && node.parentElement?.closest('svg') == null
+    for (const attribute of ESCAPING_ATTRIBUTES) {
+      if (attribute === 'overflow' || attribute === 'transform' || attribute === 'clip' || outer) node.removeAttribute(attribute)
+    }
+    for (const attribute of SIZE_ATTRIBUTES) {
+      const value = node.getAttribute(attribute)
+      if (value !== null && !PLAIN_LENGTH.test(value)) node.removeAttribute(attribute)
+    }
     const name = node.nodeName.toLowerCase()
     if (name !== 'a' && name !== 'area') return
     const href = node.getAttribute('href') ?? node.getAttribute('xlink:href') ?? ''
@@ -110,9 +125,10 @@ export function sanitizeHtml(html: string): string {
   const instance = purifierOfThisWindow()
   if (!instance) return escapeHtml(text)
   return instance.sanitize(text, {
-    // A form would navigate the app; a style element would restyle the whole app.
-    FORBID_TAGS: ['form', 'style'],
-    FORBID_ATTR: ['formaction', 'form'],
+    // A form would navigate the app; a style element would restyle the whole app; a dialog
+    // or a popover would be drawn in the top layer, above everything the view contains.
+    FORBID_TAGS: ['form', 'style', 'dialog'],
+    FORBID_ATTR: ['formaction', 'form', 'popover', 'popovertarget', 'popovertargetaction'],
   })
 }
 

@@ -27,4 +27,26 @@ export const RICH_TEXT_PAGES: readonly RichTextPage[] = [
     endpoint: 'Duomai/getDuomai',
     reply: (html) => ({ code: 200, duomai: { name: '优惠', scale: '5', start_time: '2024-01-01', end_time: '2025-12-31', precaution: html } }),
   },
+  {
+    address: 'pages/mall/item?gid=1',
+    endpoint: 'Goods/getGoods',
+    reply: (html) => ({
+      code: 200,
+      goods: { id: 1, picture: '', sales: '1', type: '卡密', title: '商品', skuList: [{ id: 1, norm: '月卡', current_price: '9.90' }], caption: html, precaution: html },
+    }),
+  },
+  {
+    address: 'pages/mall/coupon?order_number=M1',
+    endpoint: 'Coupon/getMallCouponDetail',
+    reply: (html) => ({
+      code: 200,
+      coupon: { type: 2, order_number: 'M1', cdkey: 'AAAA-BBBB-CCCC-DDDD' },
+      goods: { logo: '', title: '商品', caption: html },
+    }),
+  },
+  {
+    address: 'pages/mine/material',
+    endpoint: 'Material/getMaterialList',
+    reply: (html) => ({ code: 200, list: [{ type: '文案', content: html, pictures: [], create_time: '2024-01-01 10:00:00' }] }),
+  },
 ]

@@ -71,18 +71,39 @@ describe('pages under arbitrary replies', () => {
     process.off('unhandledRejection', collect)
   })
 
+  /** Runs the flow's act once, or twice in the same task, under the replies; gives the harness. */
+  async function run(flow: Flow, bodies: unknown[], taps: 1 | 2): Promise<Harness> {
+    const h = await startApp({ address: flow.address, storage: flow.login ? { uid: '1', code: 'C1' } : {} })
+    const page = h.page<PageModel>() as unknown as Record<string, unknown>
+    await flow.arrange?.(page, h)
+    await h.tap(() => (taps === 1 ? flow.act(page, h) : Promise.all([flow.act(page, h), flow.act(page, h)])))
+    await answerAll(h, bodies)
+    // Payment and dialogs are device outcomes, answered by the fake; answer anything they started.
+    await answerAll(h, bodies)
+    return h
+  }
+
   it.each(FLOWS)('$name neither throws nor leaves a mask up', async (flow) => {
     await fc.assert(
       fc.asyncProperty(fc.array(envelope, { minLength: 1, maxLength: 12 }), async (bodies) => {
-        const h = await startApp({ address: flow.address, storage: flow.login ? { uid: '1', code: 'C1' } : {} })
-        const page = h.page<PageModel>() as unknown as Record<string, unknown>
-        await h.tap(() => flow.act(page, h))
-        await answerAll(h, bodies)
-        // Payment and dialogs are device outcomes, answered by the fake; answer anything they started.
-        await answerAll(h, bodies)
+        const h = await run(flow, bodies, 1)
         expect(h.errors).toEqual([])
         expect(unhandled).toEqual([])
         expect(h.loading).toBeUndefined()
+      }),
+      { numRuns: 40 },
+    )
+  })
+
+  // The attack: five taps on "升级SVIP" in one task sent five orders, five pay sheets and five upgrades.
+  it.each(FLOWS)('$name tapped twice in one task neither throws nor leaves a mask up, and sends no more when it moves money', async (flow) => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(envelope, { minLength: 1, maxLength: 12 }), async (bodies) => {
+        const twice = await run(flow, bodies, 2)
+        expect(twice.errors).toEqual([])
+        expect(unhandled).toEqual([])
+        expect(twice.loading).toBeUndefined()
+        if (flow.once) expect(twice.endpoints()).toEqual((await run(flow, bodies, 1)).endpoints())
       }),
       { numRuns: 40 },
     )

@@ -1,5 +1,6 @@
 // Every address and id the build can change, read once from build-time
-// environment variables. The defaults point at the embedded demo server.
+// environment variables. The defaults point at the embedded demo server; only the demo
+// build has them (a production build is refused without values of its own).
 
 export interface AdPlacements {
   splash: string
@@ -69,18 +70,18 @@ export function readSettings(env: Env): Settings {
     const value = env[name]
     return typeof value === 'string' && value !== '' ? value : fallback
   }
-  const apiBase = absolute(text('VITE_KESTRO_API_BASE', '/api/v1/'))
-  const assetBase = absolute(text('VITE_KESTRO_ASSET_BASE', '/cdn/v1/'))
+  const apiBase = absolute(text('VITE_KESTRO_API_BASE', __KESTRO_DEMO__ ? '/api/v1/' : ''))
+  const assetBase = absolute(text('VITE_KESTRO_ASSET_BASE', __KESTRO_DEMO__ ? '/cdn/v1/' : ''))
   return {
     apiBase,
     assetBase,
-    siteBase: absolute(text('VITE_KESTRO_SITE_BASE', demoOrigin(2) + '/site/')),
-    partnerH5Base: text('VITE_KESTRO_PARTNER_H5_BASE', demoOrigin(1)).replace(/\/$/, ''),
-    partnerEnterpriseId: text('VITE_KESTRO_PARTNER_ENTERPRISE_ID', '10086'),
-    wechatAppId: text('VITE_KESTRO_WECHAT_APP_ID', 'wx0000000000kestro'),
-    storePage: absolute(text('VITE_KESTRO_STORE_PAGE', demoOrigin(2) + '/site/download.html?pkgname=com.kestro')),
-    wechatArticle: absolute(text('VITE_KESTRO_WECHAT_ARTICLE', demoOrigin(2) + '/site/wechat_article.html')),
-    alipayCouponAppId: text('VITE_KESTRO_ALIPAY_COUPON_APP_ID', '2021000000000000'),
+    siteBase: absolute(text('VITE_KESTRO_SITE_BASE', __KESTRO_DEMO__ ? demoOrigin(2) + '/site/' : '')),
+    partnerH5Base: text('VITE_KESTRO_PARTNER_H5_BASE', __KESTRO_DEMO__ ? demoOrigin(1) : '').replace(/\/$/, ''),
+    partnerEnterpriseId: text('VITE_KESTRO_PARTNER_ENTERPRISE_ID', __KESTRO_DEMO__ ? '10086' : ''),
+    wechatAppId: text('VITE_KESTRO_WECHAT_APP_ID', __KESTRO_DEMO__ ? 'wx0000000000kestro' : ''),
+    storePage: absolute(text('VITE_KESTRO_STORE_PAGE', __KESTRO_DEMO__ ? demoOrigin(2) + '/site/download.html?pkgname=com.kestro' : '')),
+    wechatArticle: absolute(text('VITE_KESTRO_WECHAT_ARTICLE', __KESTRO_DEMO__ ? demoOrigin(2) + '/site/wechat_article.html' : '')),
+    alipayCouponAppId: text('VITE_KESTRO_ALIPAY_COUPON_APP_ID', __KESTRO_DEMO__ ? '2021000000000000' : ''),
     adPlacements: {
       splash: text('VITE_KESTRO_AD_SPLASH', '1426732420'),
       billIncome: text('VITE_KESTRO_AD_BILL_INCOME', '1594480164'),
@@ -98,8 +99,8 @@ export function readSettings(env: Env): Settings {
       hongbao: text('VITE_KESTRO_AD_HONGBAO', '1361598287'),
       contentPage: text('VITE_KESTRO_AD_CONTENT_PAGE', '1914477599'),
     },
-    adMemberId: text('VITE_KESTRO_AD_MEMBER_ID', '3012230001'),
-    devTools: env.PROD !== true || env.MODE === 'e2e',
+    adMemberId: text('VITE_KESTRO_AD_MEMBER_ID', __KESTRO_DEMO__ ? '3012230001' : ''),
+    devTools: env.PROD !== true || env.MODE === 'e2e' || env.VITE_KESTRO_DEVICE === 'simulated',
   }
 }
 
@@ -108,4 +109,5 @@ export function manifestAddress(assetBase: string): string {
   return new URL('../static/version.json', assetBase).toString()
 }
 
-export const settings: Settings = readSettings(import.meta.env as Env)
+// Outside a Vite build (a browser test reading the defaults) there is no `import.meta.env`.
+export const settings: Settings = readSettings((import.meta.env as Env | undefined) ?? {})

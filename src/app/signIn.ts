@@ -1,5 +1,5 @@
 // The end of every login (WeChat and phone): the reply's token replaces the session's,
-// `uid` and `code` are stored, and the Home tab takes over.
+// `uid`, `code` and the device `secret` are stored, and the Home tab takes over.
 import type { PageContext } from './page'
 import type { Reply } from './reply'
 
@@ -21,6 +21,11 @@ export function signIn(ctx: Pick<PageContext, 'session' | 'storage' | 'nav' | 'u
   ctx.session.token = token
   ctx.storage.set('uid', uid)
   ctx.storage.set('code', ucode)
+  // The device secret proves at every signing that this device logged in; a server that
+  // gives none leaves no old one behind.
+  const secret = reply.text('secret')
+  if (secret.trim() === '') ctx.storage.remove('secret')
+  else ctx.storage.set('secret', secret)
   ctx.nav.switchTab('/pages/index/index')
   return true
 }

@@ -136,6 +136,20 @@ describe('version check at launch', () => {
   })
 })
 
+describe('version check on a runtime that updates in place', () => {
+  const newer = { code: 200, version: 1018, size: 23, android: 'https://cdn.test/kestro.apk', ios: 'https://apps.test/kestro' }
+
+  it.each(['Android', 'iOS'] as const)('on %s confirming at launch reloads into the newer build: no package, no store page', async (osName) => {
+    const h = await startApp({ manifest: newer, system: { osName, platform: osName.toLowerCase() }, updatesInPlace: true })
+    h.fake.modals[0]?.confirm()
+    await settle()
+    expect(h.fake.callsOf('updateInPlace')).toHaveLength(1)
+    expect(h.fake.downloads).toHaveLength(0)
+    expect(h.fake.callsOf('openInOtherApp')).toEqual([])
+    expect(h.fake.callsOf('quit')).toHaveLength(0)
+  })
+})
+
 describe('version check by hand', () => {
   it('says 已经是最新版了 when not newer, and only closes the dialog on cancel', async () => {
     const h = await startApp()

@@ -3,7 +3,7 @@ import type { Platform } from '../platform/types'
 import { downloadFile } from './download'
 import type { Ui } from './feedback'
 import { WINDOW } from './identity'
-import { Fields, asText, numericValue } from './reply'
+import { Fields, asText, codeValue } from './reply'
 import { isWebAddress } from './webAddress'
 
 /** The running version as a text of digits: "1.0.17" gives "1017". */
@@ -26,7 +26,7 @@ export type ManifestOffer = 'unreadable' | 'current' | 'newer'
  * shows. A manifest that does not read so offers no update.
  */
 export function manifestOffer(manifest: Fields, running: string): ManifestOffer {
-  if (numericValue(manifest.value('code')) !== 200) return 'unreadable'
+  if (codeValue(manifest.value('code')) !== 200) return 'unreadable'
   const version = manifest.value('version')
   const readable =
     (typeof version === 'number' && Number.isFinite(version)) || (typeof version === 'string' && /^\d+$/.test(version))
@@ -91,7 +91,12 @@ export function createVersionCheck({ platform, ui, manifestUrl }: VersionCheckDe
     await platform.device.openInOtherApp(address).catch(() => false)
   }
 
+  // A runtime that updates itself (the web app reloading into its newer build) needs no package or store page.
   const update = async (manifest: Fields) => {
+    if (platform.device.updateInPlace) {
+      await platform.device.updateInPlace().catch(() => false)
+      return
+    }
     const info = await platform.system.getInfo()
     if (info.osName === 'Android') await download(manifest.text('android'))
     else if (info.osName === 'iOS') await openStorePage(manifest.text('ios'))

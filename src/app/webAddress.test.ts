@@ -24,6 +24,22 @@ const CASES: [string, boolean, boolean, boolean][] = [
   ['index.html', false, false, false],
   ['/index.html', false, false, false],
   ['//evil.test/a.apk', false, false, false],
+  // Relative in a page of the same scheme: they load the app's own origin, whatever they parse as alone.
+  ['http:/cdn/x', false, false, false],
+  ['http:cdn/x', false, false, false],
+  ['https:/cdn/index.html', false, false, false],
+  ['http:\\\\cdn/x', true, true, true],
+  // Deep links are parsed: the scheme alone is not enough.
+  ['market://details?id=com.kestro.app', false, true, false],
+  ['market:javascript:alert(1)', false, false, false],
+  ['alipays:javascript:alert(1)', false, false, false],
+  ['market://evil.test/details', false, false, false],
+  ['alipays://user:pw@platformapi/startapp', false, false, false],
+  ['imeituan:www.meituan.com', false, false, false],
+  // Documents are no pictures: the app's own index.html least of all.
+  ['http://127.0.0.1:4173/', true, true, false],
+  ['http://127.0.0.1:4173/index.html?a.png', true, true, false],
+  ['https://img.test/a.PNG?v=1', true, true, true],
   ['', false, false, false],
 ]
 

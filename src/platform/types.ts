@@ -156,6 +156,11 @@ export interface DeviceActions {
   saveImageToAlbum(path: string): Promise<boolean>
   previewImage(urls: string[], current: number): void
   pickYearMonth(initial: string): Promise<string | undefined>
+  /**
+   * Where a runtime updates itself without a package (a web app reloading into its newer
+   * build), this takes the update's place; runtimes that install packages leave it out.
+   */
+  updateInPlace?(): Promise<boolean>
 }
 
 export interface ShareService {

@@ -6,6 +6,10 @@ export interface Flow {
   name: string
   address: string
   login?: boolean
+  /** The act moves money or a reward: a second tap while one runs must send nothing. */
+  once?: boolean
+  /** What the page needs before the tap (answered once, whether the act runs once or twice). */
+  arrange?: (page: Record<string, unknown>, h: Harness) => unknown
   act: (page: Record<string, unknown>, h: Harness) => unknown
 }
 

@@ -28,6 +28,8 @@ export interface StartOptions {
   manifest?: unknown | 'hold'
   /** Answers requests automatically (return undefined to leave one pending). */
   server?: AutoResponder
+  /** The device updates itself in place, as the web app does. */
+  updatesInPlace?: boolean
   /** Loads a page's code in place of the chunk loader (to fail a load, say). */
   loadPage?: (path: string) => Promise<PageFactory>
 }
@@ -153,6 +155,7 @@ export async function startApp(options: StartOptions = {}): Promise<Harness> {
   const fake = new FakePlatform()
   for (const [key, value] of Object.entries(options.storage ?? {})) fake.store.set(key, value)
   fake.system_ = { ...fake.system_, ...options.system }
+  if (options.updatesInPlace) fake.updatesInPlace()
   if (options.server) fake.autoRespond = options.server
   const harness = new Harness(fake, options.loadPage)
   void harness.app.start(options.address)

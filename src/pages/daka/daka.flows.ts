@@ -7,6 +7,7 @@ export const flows: Flow[] = [
     name: 'Check-in Ele.me',
     address: 'pages/daka/daka',
     login: true,
+    once: true,
     act: (page: Record<string, unknown>, h: Harness) => {
       ;(page.eleme as () => void)()
       h.fake.rewardedAds[0]?.emitClose({ isEnded: true })

@@ -90,7 +90,7 @@ describe('DiDi page', () => {
     it.each([
       ['code 200', { code: 200, data: ACT.data }],
       ['code 0', { code: 0, msg: '活动不存在' }],
-      ['code 1 as text', { code: '1.5', data: ACT.data }],
+      ['code 2 as text', { code: '2', data: ACT.data }],
     ])('%s shows 领取失败 and keeps the code image', async (_case, body) => {
       const { h, page } = await openDidi()
       await h.tap(() => page.redEnvelope())

@@ -6,6 +6,7 @@ export const flows: Flow[] = [
     name: 'Red-envelope claim',
     address: 'pages/hongbao/hongbao',
     login: true,
+    once: true,
     act: (page, h) => {
       call('receive', 'one')(page)
       h.fake.rewardedAds.at(-1)?.emitClose({ isEnded: true })

@@ -110,20 +110,28 @@ describe('login page', () => {
       expect(request.headers.token).toBe('T-anon')
     })
 
-    it('200 stores uid and ucode, keeps the token in memory only and leaves Home as the only page', async () => {
+    it('200 stores uid, ucode and the device secret, keeps the token in memory only and leaves Home as the only page', async () => {
       const { h } = await openLogin()
       await h.open('pages/login/login')
       const login = h.page<LoginPage>()
       await wechatUpToServer(h, login)
-      await h.reply('User/wechatLogin', { code: 200, token: 'T-user', uid: 42, ucode: 'INV42' })
+      await h.reply('User/wechatLogin', { code: 200, token: 'T-user', uid: 42, ucode: 'INV42', secret: 'S-42' })
       await h.app.nav.idle()
       expect(h.app.session.token).toBe('T-user')
-      expect(Object.fromEntries(h.fake.store)).toEqual({ uid: '42', code: 'INV42' })
+      expect(Object.fromEntries(h.fake.store)).toEqual({ uid: '42', code: 'INV42', secret: 'S-42' })
       expect(h.stack).toEqual(['pages/index/index'])
       expect(h.overlay).toBeNull()
       expect(h.app.loginCheck()).toBe(false)
       await h.back()
       expect(h.fake.callsOf('quit')).toHaveLength(1)
+    })
+
+    it('200 from a server that gives no device secret leaves no secret of an earlier login behind', async () => {
+      const h = await startApp({ address: 'pages/eleme/eleme', storage: { secret: 'S-old' } })
+      await h.open('pages/login/login')
+      await wechatUpToServer(h, h.page<LoginPage>())
+      await h.reply('User/wechatLogin', { code: 200, token: 'T-user', uid: 42, ucode: 'INV42' })
+      expect(Object.fromEntries(h.fake.store)).toEqual({ uid: '42', code: 'INV42' })
     })
 
     it.each([

@@ -6,7 +6,7 @@ import type { LogoutPage } from './logout'
 const IMAGES = 'https://cdn.kestro.test/v1/image/logout/logout/'
 
 async function openLogout() {
-  const h = await startApp({ address: 'pages/eleme/eleme', storage: { uid: '10001', code: 'KS8Q2M' } })
+  const h = await startApp({ address: 'pages/eleme/eleme', storage: { uid: '10001', code: 'KS8Q2M', secret: 'S-device' } })
   for (const address of ['pages/setup/setup', 'pages/setup/safety', 'pages/logout/logout']) await h.open(address)
   return { h, page: h.page<LogoutPage>() }
 }
@@ -97,7 +97,7 @@ describe('account deletion', () => {
     expect(sign.fields).toEqual({ uid: -1, code: -1 })
     expect(sign.headers.token).toBeUndefined()
     await h.reply('Tool/signToken', { code: 200, token: 'T-anon-2' })
-    expect(events.slice(0, 5)).toEqual(['post User/logout', 'post Tool/signToken', 'remove uid', 'remove code', 'switch pages/index/index'])
+    expect(events.slice(0, 6)).toEqual(['post User/logout', 'post Tool/signToken', 'remove uid', 'remove code', 'remove secret', 'switch pages/index/index'])
     expect(h.fake.store.size).toBe(0)
     expect(h.app.session.token).toBe('T-anon-2')
     expect(h.stack).toEqual(['pages/index/index'])
@@ -118,7 +118,7 @@ describe('account deletion', () => {
     await h.settled()
     await h.reply('User/logout', { code: 200 })
     await h.reply('Tool/signToken', { code: 500 })
-    expect(Object.fromEntries(h.fake.store)).toEqual({ uid: '10001', code: 'KS8Q2M' })
+    expect(Object.fromEntries(h.fake.store)).toEqual({ uid: '10001', code: 'KS8Q2M', secret: 'S-device' })
     expect(h.app.session.token).toBe('T-anon')
     expect(h.top.path).toBe('pages/logout/logout')
   })

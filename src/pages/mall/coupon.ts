@@ -38,11 +38,12 @@ const model = definePage((ctx) => {
         },
       })
     },
+    // The coupon's copy buttons show no message of their own.
     couponCopy() {
-      if (state.coupon) return copyText(ctx, state.coupon.cdkey)
+      if (state.coupon) return copyText(ctx, state.coupon.cdkey, { quiet: true })
     },
     orderCopy() {
-      if (state.coupon) return copyText(ctx, state.coupon.order_number)
+      if (state.coupon) return copyText(ctx, state.coupon.order_number, { quiet: true })
     },
     link(address: string) {
       openWeb(ctx.nav, address)

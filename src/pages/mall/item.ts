@@ -5,6 +5,7 @@ import { openWeb } from '../../app/links'
 import { decodeQueryValue, definePage } from '../../app/page'
 import { payServerOrder } from '../../app/paidOrder'
 import { judge, type Fields } from '../../app/reply'
+import { singleFlight } from '../../app/singleFlight'
 
 /** The kind of product that is topped up to an account the buyer types in. */
 export const DIRECT_TOP_UP = '直充'
@@ -98,14 +99,14 @@ const model = definePage((ctx) => {
     link(address: string) {
       openWeb(ctx.nav, address)
     },
-    /** Buys the selected variant: the order, its payment, then shipping. */
-    async appPaying() {
+    /** Buys the selected variant: the order, its payment, then shipping; one purchase at a time. */
+    appPaying: singleFlight(async () => {
       if (ctx.loginCheck()) return
       const paid = await payServerOrder(ctx, 'Goods/appPaying', { sid: state.sid, account: state.account }, {
         429: () => ctx.ui.error('请输入充值账号'),
       })
       if (paid) await ship(paid.orderNumber)
-    },
+    }),
   }
 })
 

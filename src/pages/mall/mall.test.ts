@@ -182,7 +182,7 @@ describe('mall order and coupon', () => {
   it.each([
     ['couponCopy', 'AB12-CD34'],
     ['orderCopy', 'M-1'],
-  ] as const)('%s puts exactly %s on the clipboard', async (handler, text) => {
+  ] as const)('%s puts exactly %s on the clipboard and shows no message', async (handler, text) => {
     const h = await startApp({ address: 'pages/mall/coupon?order_number=M-1' })
     const page = h.page<CouponPage>()
     expect(h.pending('Coupon/getMallCouponDetail').fields).toEqual({ order_number: 'M-1' })
@@ -190,6 +190,7 @@ describe('mall order and coupon', () => {
     expect(page.adpid).toBe('1820493112')
     await h.tap(() => page[handler]())
     expect(h.fake.callsOf('setClipboard')).toEqual([[text]])
+    expect(h.toast).toBeUndefined()
   })
 
   it('copying before the coupon arrived copies nothing', async () => {

@@ -13,7 +13,7 @@ export const flows: Flow[] = [
   { name: 'Orders tab', address: 'pages/mine/order', login: true, act: call('tab', 'mall') },
   { name: 'Order income entry', address: 'pages/mine/order', login: true, act: call('order', ORDER) },
   { name: 'Withdrawal loading', address: 'pages/mine/withdraw', login: true, act: () => undefined },
-  { name: 'Withdrawal', address: 'pages/mine/withdraw', login: true, act: async (page) => {
+  { name: 'Withdrawal', address: 'pages/mine/withdraw', login: true, once: true, act: async (page) => {
     call('input', '5')(page)
     await call('withdraw')(page)
   } },

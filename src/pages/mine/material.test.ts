@@ -70,6 +70,13 @@ describe('material page', () => {
     expect(h.fake.callsOf('setClipboard')).toEqual([['两个词']])
   })
 
+  it('keeps only picture addresses of an item, for its pictures, the preview and the album', async () => {
+    const { h, page } = await openMaterial()
+    const hostile = ['javascript:alert(1)', 'data:text/html,<b>x</b>', 'http:/index.html', 'https://app.test/index.html', 42, PICTURES[0]]
+    await h.reply('Material/getMaterialList', { code: 200, list: [{ ...item('<p>a</p>'), pictures: hostile }] })
+    expect(page.state.materialList[0]?.pictures).toEqual([PICTURES[0]])
+  })
+
   it('a picture opens the preview on the item’s pictures at the tapped one', async () => {
     const { h, page } = await openMaterial()
     await h.tap(() => page.preview(item('', PICTURES) as MaterialItem, 1))

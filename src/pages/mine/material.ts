@@ -7,6 +7,7 @@ import { definePage } from '../../app/page'
 import type { LoadMoreState } from '../../app/pagedList'
 import { judge, type Fields } from '../../app/reply'
 import { saveImage } from '../../app/saveImage'
+import { isImageAddress } from '../../app/webAddress'
 
 export interface MaterialType {
   id: number
@@ -36,9 +37,8 @@ const typeOf = (record: Fields): MaterialType => ({ id: record.num('id'), name: 
 const itemOf = (record: Fields): MaterialItem => ({
   type: record.text('type'),
   content: record.text('content'),
-  pictures: Array.isArray(record.value('pictures'))
-    ? (record.value('pictures') as unknown[]).filter((picture): picture is string => typeof picture === 'string' && picture !== '')
-    : [],
+  // Only picture addresses reach the <img> and the preview (and the album).
+  pictures: Array.isArray(record.value('pictures')) ? (record.value('pictures') as unknown[]).filter(isImageAddress) : [],
   create_time: record.text('create_time'),
 })
 

@@ -9,6 +9,6 @@ const watched = (key: string) => (page: Record<string, unknown>, h: Harness) => 
 
 export const flows: Flow[] = [
   { name: 'Tasks show', address: 'pages/mine/task', login: true, act: () => undefined },
-  { name: 'Tasks excitation', address: 'pages/mine/task', login: true, act: watched('excitation') },
-  { name: 'Tasks movie', address: 'pages/mine/task', login: true, act: watched('movie') },
+  { name: 'Tasks excitation', address: 'pages/mine/task', login: true, once: true, act: watched('excitation') },
+  { name: 'Tasks movie', address: 'pages/mine/task', login: true, once: true, act: watched('movie') },
 ]

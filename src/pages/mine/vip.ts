@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { payServerOrder } from '../../app/paidOrder'
 import { judge, type Fields } from '../../app/reply'
+import { singleFlight } from '../../app/singleFlight'
 
 export interface Privilege {
   /** 1 a privilege of both levels, 2 of SVIP only. */
@@ -105,8 +106,8 @@ const model = definePage((ctx) => {
       const text = state.vip === 1 ? item.prompt_vip : state.vip === 2 ? item.prompt_svip : undefined
       if (text) ctx.ui.notice(text, 2000)
     },
-    /** Pays the upgrade order the server prepared, then asks for the upgrade. */
-    async upgrade() {
+    /** Pays the upgrade order the server prepared, then asks for the upgrade; one flow at a time. */
+    upgrade: singleFlight(async () => {
       const paid = await payServerOrder(ctx, 'User/appPaying', {})
       if (!paid) return
       const upgraded = await ctx.api.post('User/upgrade', { order_number: paid.orderNumber }, { loading: '加载中' })
@@ -115,7 +116,7 @@ const model = definePage((ctx) => {
       if (!done) return
       ctx.ui.success('升级成功')
       await getVipUser()
-    },
+    }),
   }
 })
 

@@ -66,6 +66,26 @@ describe('withdrawal page', () => {
     expect(page.state).toMatchObject({ money: '7.50', amount: '5' })
   })
 
+  it('a second tap while the withdrawal is asked for sends nothing, so "提现成功" is not covered by "请稍后再提现"', async () => {
+    const { h, page } = await loaded()
+    page.input('5')
+    await h.tap(() => Promise.all([page.withdraw(), page.withdraw()]))
+    expect(h.sent('User/withdraw')).toHaveLength(1)
+    await h.reply('User/withdraw', { code: 200 })
+    expect(h.toast).toBe('提现成功')
+    await h.tap(() => page.withdraw())
+    expect(h.sent('User/withdraw')).toHaveLength(2)
+  })
+
+  it.each([' 200 ', '200.0'])('does not count the code %j as a success', async (code) => {
+    const { h, page } = await loaded()
+    page.input('5')
+    await h.tap(() => page.withdraw())
+    await h.reply('User/withdraw', { code })
+    expect(h.toast).toBeUndefined()
+    expect(h.sent('User/getBalance')).toHaveLength(1)
+  })
+
   it.each([
     [422, '请输入整数金额'],
     [423, '请先绑定微信'],

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { judge, type Fields } from '../../app/reply'
+import { singleFlight } from '../../app/singleFlight'
 
 /** The field holds at most this many characters (a number input does not limit itself). */
 export const AMOUNT_LENGTH = 4
@@ -68,7 +69,8 @@ const model = definePage((ctx) => {
       state.amount = Array.from(text).slice(0, AMOUNT_LENGTH).join('')
     },
 
-    async withdraw() {
+    /** Asks for the withdrawal; a second tap while one is asked for sends nothing. */
+    withdraw: singleFlight(async () => {
       const reply = await ctx.api.post('User/withdraw', { amount: state.amount }, { loading: '加载中' })
       judge(reply, {
         200: () => {
@@ -77,7 +79,7 @@ const model = definePage((ctx) => {
         },
         ...Object.fromEntries(Object.entries(WITHDRAW_REFUSALS).map(([code, text]) => [code, () => ctx.ui.error(text)])),
       })
-    },
+    }),
 
     /** Binds the WeChat account the profile names; refusing changes nothing. */
     async bind() {

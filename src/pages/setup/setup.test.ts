@@ -16,7 +16,7 @@ const USER = {
 async function openSetup(options: { visitor?: boolean; platform?: string } = {}) {
   const h = await startApp({
     address: 'pages/eleme/eleme',
-    storage: options.visitor ? {} : { uid: '10001', code: 'KS8Q2M' },
+    storage: options.visitor ? {} : { uid: '10001', code: 'KS8Q2M', secret: 'S-device' },
     system: { platform: options.platform ?? 'android' },
   })
   await h.open('pages/setup/setup')
@@ -101,7 +101,7 @@ describe('settings', () => {
       expect(h.fake.overlay).toBeNull()
       expect(h.fake.store.get('uid')).toBe('10001')
       await h.reply('Tool/signToken', { code: 200, token: 'T-anon-2' })
-      expect(events.slice(0, 4)).toEqual(['post Tool/signToken', 'remove uid', 'remove code', 'switch pages/index/index'])
+      expect(events.slice(0, 5)).toEqual(['post Tool/signToken', 'remove uid', 'remove code', 'remove secret', 'switch pages/index/index'])
       // Home, loaded afresh, asks with the anonymous token.
       const later = h.requests.slice(h.requests.indexOf(sign) + 1)
       expect(later.length).toBeGreaterThan(0)
@@ -118,7 +118,7 @@ describe('settings', () => {
       await confirmLogOut(h, page)
       if (code === 'no reply') await h.drop('Tool/signToken')
       else await h.reply('Tool/signToken', { code, token: 'T-other' })
-      expect(Object.fromEntries(h.fake.store)).toEqual({ uid: '10001', code: 'KS8Q2M' })
+      expect(Object.fromEntries(h.fake.store)).toEqual({ uid: '10001', code: 'KS8Q2M', secret: 'S-device' })
       expect(h.app.session.token).toBe(token)
       expect(h.top.path).toBe('pages/setup/setup')
     })

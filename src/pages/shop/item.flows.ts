@@ -8,8 +8,11 @@ export const flows: Flow[] = [
   { name: 'Detail Pinduoduo buy', address: 'pages/shop/item?type=pdd&gid=1', login: true, act: call('buy') },
   { name: 'Detail Kaola loading', address: 'pages/shop/item?type=kl&gid=1', login: true, act: () => undefined },
   // The toggle needs a loaded detail, so the detail is answered first and the toggle's reply is arbitrary.
-  { name: 'Detail favourite', address: 'pages/shop/item?type=vip&gid=1', login: true, act: async (page, h) => {
-    await h.reply('Vip/goodsDetail', { code: 200, goods: { title: '商品', carousel: ['https://img.test/1.png'], collect: 0 } })
-    return call('collect')(page)
-  } },
+  {
+    name: 'Detail favourite',
+    address: 'pages/shop/item?type=vip&gid=1',
+    login: true,
+    arrange: (_page, h) => h.reply('Vip/goodsDetail', { code: 200, goods: { title: '商品', carousel: ['https://img.test/1.png'], collect: 0 } }),
+    act: call('collect'),
+  },
 ]

@@ -82,8 +82,15 @@ describe('product detail loading', () => {
   it.each<[unknown, 'collectIcon' | 'collectActiveIcon']>([
     [0, 'collectIcon'],
     ['0', 'collectIcon'],
+    [' 0 ', 'collectIcon'],
+    [false, 'collectIcon'],
+    [null, 'collectIcon'],
+    ['', 'collectIcon'],
     [1, 'collectActiveIcon'],
     [3, 'collectActiveIcon'],
+    [true, 'collectActiveIcon'],
+    ['1', 'collectActiveIcon'],
+    ['yes', 'collectActiveIcon'],
   ])('shows collect %j with the %s', async (collect, icon) => {
     const { h, page } = await item('pages/shop/item?type=pdd&gid=1')
     await h.reply('Pinduoduo/goodsDetail', { code: 200, goods: goods({ collect }) })

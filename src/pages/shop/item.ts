@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { openWeb } from '../../app/links'
 import { decodeQueryValue, definePage } from '../../app/page'
-import { judge, type Fields } from '../../app/reply'
+import { judge, numericValue, type Fields } from '../../app/reply'
 import { isWebAddress } from '../../app/webAddress'
 import { convertLink, type Conversion } from '../../shop/linkConversion'
 
@@ -29,7 +29,8 @@ export interface GoodsDetail {
   original_price: string
   cashBack: string
   sales: string
-  collect: number
+  /** Whether the product is in the user's favourites. */
+  collect: boolean
   descImages: string[]
   hasCoupon: boolean
   amount: string
@@ -44,6 +45,15 @@ const texts = (record: Fields, name: string): string[] =>
     .map((entry) => (typeof entry.raw === 'string' ? entry.raw : ''))
     .filter((address) => address !== '')
 
+/**
+ * `collect` is 0 (as a number or a text) for a product outside the favourites and anything
+ * else for one, `true` and "1" alike; a missing, empty or false value reads as outside.
+ */
+export function isFavourite(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === '') return false
+  return numericValue(value) !== 0
+}
+
 const toGoodsDetail = (record: Fields): GoodsDetail => ({
   title: record.text('title'),
   type: record.text('type'),
@@ -52,7 +62,7 @@ const toGoodsDetail = (record: Fields): GoodsDetail => ({
   original_price: record.text('original_price'),
   cashBack: record.text('cashBack'),
   sales: record.text('sales'),
-  collect: record.num('collect'),
+  collect: isFavourite(record.value('collect')),
   descImages: texts(record, 'descImages'),
   hasCoupon: record.bool('hasCoupon'),
   amount: record.text('amount'),
@@ -105,7 +115,7 @@ const model = definePage((ctx) => {
         ctx.nav.setTitle(goods.title)
         state.goods = goods
         state.loaded = loaded = true
-        state.isCollectIcon = goods.collect !== 0 ? collectActiveIcon : collectIcon
+        state.isCollectIcon = goods.collect ? collectActiveIcon : collectIcon
       },
     })
     if (loaded && type === 'jd') await getCoupon()

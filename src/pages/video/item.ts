@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
 import { judge, numericValue, type Fields } from '../../app/reply'
+import { isWebAddress } from '../../app/webAddress'
 import type { VideoContext } from '../../platform/types'
 import { randomColour, type Danmu } from './danmu'
 
@@ -27,7 +28,9 @@ const model = definePage((ctx) => {
       200: (ok) => {
         const video = ok.rec('video')
         ctx.nav.setTitle(video.text('title'))
-        state.url = video.text('url')
+        // The player loads web addresses only (no javascript:, file:, blob: or data: document).
+        const url = video.text('url').trim()
+        state.url = isWebAddress(url) ? url : ''
       },
     })
   }

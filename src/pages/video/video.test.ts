@@ -66,6 +66,18 @@ describe('pages/video/item', () => {
     expect(page.state.url).toBe('https://cdn.test/v.mp4')
   })
 
+  it.each([
+    'javascript:alert(1)',
+    'file:///sdcard/a.mp4',
+    'blob:http://127.0.0.1:4173/1',
+    'data:text/html,<script>alert(1)</script>',
+    'http:/cdn/v1/video/tutorial.mp4',
+  ])('gives the player no source for the address %j', async (url) => {
+    const { h, page } = await openItem()
+    await h.reply('Video/getVideo', { code: 200, video: { title: '新手入门', url } })
+    expect(page.state.url).toBe('')
+  })
+
   it('a failed video stays without source under 加载中, and the comments still arrive', async () => {
     const { h, page } = await openItem()
     await h.reply('Video/getVideo', { code: 404 })

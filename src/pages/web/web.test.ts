@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp } from '../../testing/harness'
-import { acceptsFrameMessage, frameSandbox } from './frame/webFrame'
+import { acceptsFrameMessage, containerAddress, frameSandbox } from './frame/webFrame'
 import type { WebPage } from './web'
 
 const HOSTILE = [
@@ -93,6 +93,25 @@ describe('frame sandbox', () => {
       if (new URL(address).origin === APP) expect(flags).not.toContain('allow-scripts')
     },
   )
+})
+
+describe('the address the frame loads', () => {
+  const DOCUMENT = 'http://127.0.0.1:4173/#/pages/web/web'
+
+  // The attack: http:/cdn/x was judged as origin http://cdn and framed with scripts, but the
+  // frame resolved it against the app's document and ran script on the app's own origin.
+  it.each([
+    ['a relative address of the same scheme', 'http:/cdn/x', ''],
+    ['one without slashes', 'http:cdn/x', ''],
+    ['a path', '/cdn/x', ''],
+    ['a scheme-relative address', '//h5.partner.test/a', ''],
+    ['an address without a host', 'https://', ''],
+    ['another scheme', 'javascript:alert(1)', ''],
+    ['an absolute address, written out in full', 'HTTPS://H5.Partner.test/a b', 'https://h5.partner.test/a%20b'],
+    ['a relative address of the other scheme, which an https document would load from itself', 'https:/h5.partner.test/a', ''],
+  ])('for %s is %j', (_case, address, loaded) => {
+    expect(containerAddress(address, DOCUMENT)).toBe(loaded)
+  })
 })
 
 describe('messages posted by the frame', () => {

@@ -197,6 +197,14 @@ export class FakePlatform implements Platform {
     onNetworkChange: (listener: (connected: boolean) => void) => void this.networkListeners.push(listener),
   }
 
+  /** Makes this a runtime that updates itself in place (as the web app does): `updateInPlace` is recorded. */
+  updatesInPlace(): void {
+    this.device.updateInPlace = () => {
+      this.record('updateInPlace')
+      return Promise.resolve(true)
+    }
+  }
+
   setNetwork(connected: boolean): void {
     for (const listener of this.networkListeners) listener(connected)
   }

@@ -37,21 +37,23 @@ function fromLocation(): Partial<DeviceSimulation> {
   return overrides
 }
 
-export const simulation = reactive<DeviceSimulation>({
+export const simulation = /* @__PURE__ */ reactive<DeviceSimulation>({
   os: 'Android',
   wechatInstalled: true,
   online: true,
   adsAvailable: true,
   contentPage: true,
   panelOpen: false,
-  ...restore(),
-  ...fromLocation(),
 })
 
-watch(simulation, (value) => {
-  try {
-    globalThis.sessionStorage?.setItem(KEY, JSON.stringify({ ...value, online: true, panelOpen: false }))
-  } catch {
-    // storage unavailable: the panel simply forgets
-  }
-})
+/** Takes up the tab's kept choices and the address's overrides, and keeps later choices; run once by the demo's platform. */
+export function startSimulation(): void {
+  Object.assign(simulation, restore(), fromLocation())
+  watch(simulation, (value) => {
+    try {
+      globalThis.sessionStorage?.setItem(KEY, JSON.stringify({ ...value, online: true, panelOpen: false }))
+    } catch {
+      // storage unavailable: the panel simply forgets
+    }
+  })
+}

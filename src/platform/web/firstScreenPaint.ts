@@ -1,8 +1,9 @@
 // Tells when the first screen is on screen: when a picture marked elementtiming="priority"
-// has been painted (the browser reports it), else two frames after the screen was drawn.
-// A page whose largest picture comes in a reply marks its place with data-priority-slot; the
-// wait then lasts until that picture is drawn, or the place goes without one.
-// A priority picture that fails, or a browser that never reports, ends the wait by itself.
+// has been painted. Browsers with Element Timing report that paint; in the others (WebKit,
+// Gecko) it is the frame after the picture's load. Without such a picture, two frames after
+// the screen was drawn. A page whose largest picture comes in a reply marks its place with
+// data-priority-slot; the wait then lasts until that picture is painted, or the place goes
+// without one. A priority picture that fails, or a long wait, ends it by itself.
 
 const PRIORITY_PICTURE = 'priority'
 const PICTURE = `img[elementtiming="${PRIORITY_PICTURE}"]`
@@ -30,20 +31,25 @@ export function whenFirstScreenPainted(done: () => void, longestWaitMs = 1500): 
     // A picture that has already failed is never painted.
     if (picture.complete && picture.naturalWidth === 0 && picture.getAttribute('src')) return finish()
     picture.addEventListener('error', finish, { once: true })
-    const paints = new PerformanceObserver((list) => {
-      if (list.getEntries().some((entry) => (entry as ElementPaint).identifier === PRIORITY_PICTURE)) finish()
-    })
-    observers.push(paints)
-    paints.observe({ type: 'element', buffered: true })
+    if (reported) {
+      const paints = new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => (entry as ElementPaint).identifier === PRIORITY_PICTURE)) finish()
+      })
+      observers.push(paints)
+      return paints.observe({ type: 'element', buffered: true })
+    }
+    const nextFrame = () => requestAnimationFrame(finish)
+    if (picture.complete && picture.naturalWidth > 0) nextFrame()
+    else picture.addEventListener('load', nextFrame, { once: true })
   }
 
   const picture = document.querySelector<HTMLImageElement>(PICTURE)
-  if (reported && picture) return awaitPaint(picture)
-  if (!reported || !document.querySelector(SLOT)) {
+  if (picture) return awaitPaint(picture)
+  if (!document.querySelector(SLOT)) {
     requestAnimationFrame(() => requestAnimationFrame(finish))
     return
   }
-  // The reply that brings the picture is on its way: the picture is drawn, and asked for, as it is parsed.
+  // The reply that brings the picture is on its way: the picture is drawn, and asked for, as it is rendered.
   const arrivals = new MutationObserver(() => {
     const arrived = document.querySelector<HTMLImageElement>(PICTURE)
     if (arrived) {

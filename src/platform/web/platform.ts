@@ -1,4 +1,5 @@
-// The browser implementation of the device: real where the browser can, simulator sheets elsewhere.
+// The browser implementation of the device: real where the browser can; where it has no
+// such facility (WeChat, WeChat Pay, the ad network) it says the bridge is missing.
 import { reactive } from 'vue'
 import type {
   Ads,
@@ -14,15 +15,15 @@ import type {
   Platform,
   RewardedVideoAd,
   SystemApi,
-  SystemInfo,
+  WebShareRequest,
   Wechat,
 } from '../types'
-import { simulation } from './devicePanel'
+import { createBrowserActions } from './browserActions'
+import { deviceOs } from './deviceOs'
+import { lazyPart } from './lazyPart'
+import { browserFacts, clientId, deviceRecord, readAgent } from './deviceRecord'
 import { takeLaunchReply } from './launchRequest'
 import { createVideoPlayers } from './video/players'
-
-// The simulator sheets of device actions, WeChat and payment: their texts load on first use.
-const simulators = () => import('./simulators')
 
 export interface OpenModal {
   id: number
@@ -73,20 +74,22 @@ function createFeedback(): Feedback {
   }
 }
 
+/** The browser's local storage when it takes a write, else none. */
+function localStore(): Storage | undefined {
+  try {
+    const storage = globalThis.localStorage
+    const probe = '__kestro_probe__'
+    storage.setItem(probe, probe)
+    storage.removeItem(probe)
+    return storage
+  } catch {
+    return undefined
+  }
+}
+
 function createStorage(): DeviceStorage {
   const memory = new Map<string, string>()
-  const local = (): Storage | undefined => {
-    try {
-      const storage = globalThis.localStorage
-      const probe = '__kestro_probe__'
-      storage.setItem(probe, probe)
-      storage.removeItem(probe)
-      return storage
-    } catch {
-      return undefined
-    }
-  }
-  const backing = local()
+  const backing = localStore()
   return {
     get: (key) => (backing ? backing.getItem(key) : memory.get(key)) ?? '',
     set(key, value) {
@@ -114,7 +117,6 @@ function parseBody(text: string): HttpReply {
 
 function createHttp(): Http {
   const send = async (url: string, init: RequestInit, timeoutMs: number): Promise<HttpReply | undefined> => {
-    if (!simulation.online) return undefined
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)
     try {
@@ -132,7 +134,7 @@ function createHttp(): Http {
     const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeoutMs)))
     const text = await Promise.race([reply, late])
     clearTimeout(timer)
-    return simulation.online && text !== null ? parseBody(text) : undefined
+    return text !== null ? parseBody(text) : undefined
   }
   return {
     post: (request) => {
@@ -145,83 +147,47 @@ function createHttp(): Http {
   }
 }
 
-function deviceModel(): string {
-  return simulation.os === 'iOS' ? 'iPhone 15' : 'Pixel 8'
-}
-
-function systemInfo(): SystemInfo {
-  const width = globalThis.innerWidth || 375
-  const height = globalThis.innerHeight || 667
-  return {
-    model: deviceModel(),
-    brand: simulation.os === 'iOS' ? 'Apple' : 'Google',
-    osName: simulation.os,
-    osVersion: simulation.os === 'iOS' ? '17.4' : '14',
-    platform: simulation.os === 'iOS' ? 'ios' : 'android',
-    language: globalThis.navigator?.language ?? 'zh-CN',
-    pixelRatio: globalThis.devicePixelRatio || 2,
-    screenWidth: width,
-    screenHeight: height,
-    windowWidth: width,
-    windowHeight: height,
-    statusBarHeight: 0,
-    appName: 'Kestro',
-    appVersion: '1.0.17',
-    appVersionCode: '1017',
-    deviceId: 'browser',
-    windowTop: 0,
-    navigationBarHeight: 44,
-    version: '1.9.9.80627',
-    system: simulation.os === 'iOS' ? 'iOS 17.4' : 'Android 14',
-    fontSizeSetting: 16,
-    SDKVersion: '3.8.12',
-    notificationAuthorized: true,
-    locationEnabled: false,
-    wifiEnabled: true,
-  }
-}
+const VERSION_NAME = '1.0.17'
 
 function createSystem(): SystemApi {
   const listeners: ((connected: boolean) => void)[] = []
   const emit = (connected: boolean) => {
-    simulation.online = connected
     for (const listener of listeners) listener(connected)
   }
   globalThis.addEventListener?.('online', () => emit(true))
   globalThis.addEventListener?.('offline', () => emit(false))
+  // Made on first use, so a runtime layered over this one (the demo's) never writes it.
+  let id: string | undefined
+  const installId = () =>
+    (id ??= clientId(localStore(), () => globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2) + Date.now().toString(36)))
   return {
-    getInfo: () => Promise.resolve(systemInfo()),
-    versionName: () => '1.0.17',
-    pushClientId: () => Promise.resolve('browser-push-client-0001'),
+    getInfo: () => Promise.resolve(deviceRecord(browserFacts(), installId(), VERSION_NAME)),
+    versionName: () => VERSION_NAME,
+    pushClientId: () => Promise.resolve(installId()),
     onNetworkChange(listener) {
       listeners.push(listener)
+      // A launch without a network (a reload offline, from the service worker) says so at once.
+      if (globalThis.navigator?.onLine === false) queueMicrotask(() => listener(false))
     },
   }
 }
 
-/** The device panel's network switch reports through the same path as the browser's events. */
-export function setSimulatedNetwork(connected: boolean): void {
-  globalThis.dispatchEvent(new Event(connected ? 'online' : 'offline'))
-}
+type BrowserActions = ReturnType<typeof createBrowserActions>
 
-function createDevice(): DeviceActions {
+function createDevice(actions: BrowserActions, feedback: Feedback): DeviceActions {
+  const online = () => globalThis.navigator?.onLine !== false
+  const viewers = lazyPart(() => import('./viewers/viewers'), feedback, online)
+  const update = lazyPart(() => import('./appUpdate'), feedback, online)
   return {
-    openInOtherApp: async (address) => (await simulators()).device.openInOtherApp(address),
-    openFile: async (path) => (await simulators()).device.openFile(path),
+    openInOtherApp: (address) => actions.openInOtherApp(address),
+    // A browser installs no package and opens no system settings screen.
+    openFile: () => Promise.resolve(false),
     quit() {
       screen.exited = true
     },
-    openAndroidSettings: async (intent) => (await simulators()).device.openAndroidSettings(intent),
-    async setClipboard(text) {
-      try {
-        await globalThis.navigator.clipboard.writeText(text)
-        return true
-      } catch {
-        return true
-      }
-    },
+    openAndroidSettings: () => Promise.resolve(false),
+    setClipboard: (text) => actions.setClipboard(text),
     async download(url, onProgress) {
-      if (!simulation.online) return undefined
       try {
         const response = await fetch(url)
         const total = Number(response.headers.get('content-length') ?? 0)
@@ -244,92 +210,63 @@ function createDevice(): DeviceActions {
         return undefined
       }
     },
-    saveImageToAlbum: async (path) => (await simulators()).device.saveImageToAlbum(path),
-    previewImage: (urls, current) => void simulators().then((module) => module.device.previewImage(urls, current)),
-    pickYearMonth: async (initial) => (await simulators()).device.pickYearMonth(initial),
+    saveImageToAlbum: (path) => actions.saveImage(path),
+    previewImage: (urls, current) => void viewers((module) => module.previewImages(urls, current), undefined),
+    pickYearMonth: (initial) => viewers((module) => module.pickYearMonth(initial), undefined),
+    updateInPlace: () => update((module) => module.reloadIntoNewerBuild(), false),
   }
 }
 
-/** WeChat's sheets load with their module on first use; the choice made lives there. */
-function createWechat(): Wechat {
-  const wechat = () => simulators().then((module) => module.wechat)
+/** A browser has no WeChat: no sign-in, no mini programs; sharing goes to the system share sheet where there is one. */
+function createWechat(share: (request: WebShareRequest) => Promise<boolean>): Wechat {
   return {
-    oauthProviders: async () => (await wechat()).oauthProviders(),
-    login: async (provider) => (await wechat()).login(provider),
-    profile: async (provider) => (await wechat()).profile(provider),
-    userProfile: async (desc) => (await wechat()).userProfile(desc),
-    shareServices: async () => (await wechat()).shareServices(),
-    launchMiniProgram: (service, request) => void wechat().then((impl) => impl.launchMiniProgram(service, request)),
-    share: async (request) => (await wechat()).share(request),
+    oauthProviders: () => Promise.resolve([]),
+    login: () => Promise.resolve(false),
+    profile: () => Promise.resolve(undefined),
+    userProfile: () => Promise.resolve(undefined),
+    shareServices: () => Promise.resolve([]),
+    launchMiniProgram: () => undefined,
+    share,
   }
 }
 
-/** The event side of a simulated ad: its listeners, and loading (or failing, without ads) after a delay. */
-function adEvents<CloseArgs extends unknown[]>(loadDelayMs: number) {
-  const loaded: (() => void)[] = []
-  const errors: (() => void)[] = []
-  const closed: ((...args: CloseArgs) => void)[] = []
-  setTimeout(() => (simulation.adsAvailable ? loaded : errors).forEach((listener) => listener()), loadDelayMs)
-  return {
-    listeners: {
-      onLoad: (listener: () => void) => void loaded.push(listener),
-      onError: (listener: () => void) => void errors.push(listener),
-      onClose: (listener: (...args: CloseArgs) => void) => void closed.push(listener),
-    },
-    error: () => errors.forEach((listener) => listener()),
-    close: (...args: CloseArgs) => closed.forEach((listener) => listener(...args)),
-  }
-}
-
+/** A browser has no ad network: every ad reports that none is available. */
 function createAds(): Ads {
-  const rewarded = (adpid: string): RewardedVideoAd => {
-    const events = adEvents<[{ isEnded: boolean }]>(0)
+  const noAd = () => {
+    const errors: (() => void)[] = []
+    setTimeout(() => errors.forEach((listener) => listener()), 0)
     return {
-      ...events.listeners,
-      show() {
-        if (!simulation.adsAvailable) {
-          events.error()
-          return
-        }
-        void simulators()
-          .then((module) => module.rewardedVideoSheet(adpid))
-          .then((isEnded) => events.close({ isEnded }))
-      },
-    }
-  }
-  const interstitial = (adpid: string): InterstitialAd => {
-    const events = adEvents<[]>(300)
-    return {
-      ...events.listeners,
-      show() {
-        void simulators()
-          .then((module) => module.interstitialSheet(adpid))
-          .then(() => events.close())
-      },
+      onLoad: () => undefined,
+      onError: (listener: () => void) => void errors.push(listener),
+      onClose: () => undefined,
+      show: () => errors.forEach((listener) => listener()),
     }
   }
   return {
-    createRewardedVideoAd: rewarded,
-    createInterstitialAd: interstitial,
-    async openContentPage(adpid) {
-      if (!simulation.contentPage) return false
-      await (await simulators()).contentPageSheet(adpid)
-      return true
-    },
+    createRewardedVideoAd: (): RewardedVideoAd => noAd(),
+    createInterstitialAd: (): InterstitialAd => noAd(),
+    openContentPage: () => Promise.resolve(false),
   }
 }
 
 export function createWebPlatform(): Platform {
+  deviceOs.name = readAgent(globalThis.navigator?.userAgent ?? '', globalThis.navigator?.maxTouchPoints ?? 0).osName
+  const actions = createBrowserActions({
+    navigator: globalThis.navigator,
+    document: globalThis.document,
+    fetch: (...args) => globalThis.fetch(...args),
+    setTimeout: (task, ms) => globalThis.setTimeout(task, ms),
+  })
+  const feedback = createFeedback()
   return {
-    feedback: createFeedback(),
+    feedback,
     storage: createStorage(),
     http: createHttp(),
     system: createSystem(),
-    device: createDevice(),
-    wechat: createWechat(),
-    payment: {
-      pay: async (provider, orderInfo) => (await simulators()).pay(provider, orderInfo),
-    },
+    device: createDevice(actions, feedback),
+    wechat: createWechat((request: WebShareRequest) => actions.share(request)),
+    // WeChat Pay needs the WeChat app: a browser reports the payment as failed.
+    payment: { pay: () => Promise.resolve(false) },
     ads: createAds(),
     video: createVideoPlayers(),
     clock: {

@@ -1,7 +1,7 @@
 // The simulator sheets of the browser device that nothing needs at launch: device actions
 // that ask the user, the WeChat sheets with their demo accounts, and the payment sheet.
 import type { DeviceActions, Wechat, WechatProfile, ShareService } from '../types'
-import { isOtherAppAddress } from '../../app/webAddress'
+import { isOtherAppAddress } from '../addresses'
 import { simulation } from './devicePanel'
 import { askSheet } from './sheets'
 
@@ -124,11 +124,33 @@ const DEMO_PROFILES: { label: string; profile: WechatProfile }[] = [
   },
 ]
 
+/** The sheet's account that asks WeChat (the demo server) for a new identity. */
+const OTHER_ACCOUNT = 'other'
+
+/**
+ * The profile under the identity WeChat gives this phone for the account picked: the demo server
+ * hands it out to this browser's simulated phone and signs in no identity it did not give.
+ */
+async function signedInIdentity(profile: WechatProfile): Promise<WechatProfile | undefined> {
+  try {
+    const response = await fetch('/__sim__/wechat', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: profile.openId }),
+    })
+    const reply = (await response.json()) as unknown
+    const openId = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).openId : undefined
+    return typeof openId === 'string' && openId !== '' ? { ...profile, openId } : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** A WeChat account no demo account holds yet: a new one at every choice, to link or to register. */
 function otherWechatAccount(): WechatProfile {
   const id = Math.random().toString(36).slice(2, 8)
   return {
-    openId: 'demo-other-' + id,
+    openId: OTHER_ACCOUNT,
     nickName: '微信用户' + id.slice(0, 4).toUpperCase(),
     avatarUrl: '/cdn/v1/image/demo/avatar.png',
     gender: 0,
@@ -155,8 +177,8 @@ export function createWechat(): Wechat {
           { label: '拒绝', value: undefined },
         ],
       })
-      chosen = choice
-      return choice !== undefined
+      chosen = choice && (await signedInIdentity(choice))
+      return chosen !== undefined
     },
     profile: () => Promise.resolve(chosen ? { ...chosen } : undefined),
     // Asked on every call, whether or not this run logged in through WeChat.
@@ -206,16 +228,30 @@ function describeOrder(orderInfo: unknown): string[] {
     .map(([key, value]) => `${key}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`)
 }
 
-export const pay = (_provider: string, orderInfo: unknown): Promise<boolean> =>
-  askSheet({
-          kind: 'payment',
-          title: '微信支付',
-          lines: describeOrder(orderInfo),
-          choices: [
-            { label: '确认支付', value: true, primary: true },
-            { label: '取消支付', value: false },
-          ],
-        })
+/**
+ * Tells the demo server the payment went through, as the payment provider's notification tells
+ * a real server: only then does the server count the order paid. Waited for, so the app's next
+ * call finds the order paid.
+ */
+async function notifyServer(orderInfo: unknown): Promise<void> {
+  const prepayid = typeof orderInfo === 'object' && orderInfo !== null ? (orderInfo as Record<string, unknown>).prepayid : undefined
+  if (typeof prepayid !== 'string') return
+  await fetch('/__sim__/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ prepayid }) }).catch(() => undefined)
+}
+
+export async function pay(_provider: string, orderInfo: unknown): Promise<boolean> {
+  const paid = await askSheet({
+    kind: 'payment',
+    title: '微信支付',
+    lines: describeOrder(orderInfo),
+    choices: [
+      { label: '确认支付', value: true, primary: true },
+      { label: '取消支付', value: false },
+    ],
+  })
+  if (paid) await notifyServer(orderInfo)
+  return paid
+}
 
 /** The rewarded video: a five-second countdown; true when it ran to the end. */
 export const rewardedVideoSheet = (adpid: string): Promise<boolean> =>

@@ -3,17 +3,6 @@
 // and shows it as a sheet, as a phone shows an SMS. The app itself never reads it.
 import { askSheet } from './sheets'
 
-const COOKIE = 'kestro-sim'
-
-/** This browser's simulated phone: a random id kept in a cookie, so the demo server can address it. */
-function phoneId(): string {
-  const kept = document.cookie.split(';').map((part) => part.trim().split('=')).find(([name]) => name === COOKIE)?.[1]
-  if (kept && /^[A-Za-z0-9-]{8,64}$/.test(kept)) return kept
-  const id = globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2) + Date.now().toString(36)
-  document.cookie = `${COOKIE}=${id}; path=/; SameSite=Strict`
-  return id
-}
-
 function readMessage(data: unknown): { to: string; text: string } | undefined {
   try {
     const parsed = JSON.parse(String(data)) as unknown
@@ -28,7 +17,7 @@ function readMessage(data: unknown): { to: string; text: string } | undefined {
 /** Starts receiving the demo server's texts (dev and test builds only). */
 export function receiveTextMessages(channel = '/__sim__/texts'): void {
   if (typeof EventSource === 'undefined') return
-  phoneId()
+  // The stream's answer names this browser's simulated phone (an HttpOnly cookie no page script reads).
   const source = new EventSource(channel)
   source.onmessage = (event) => {
     const message = readMessage(event.data)

@@ -14,6 +14,7 @@ export async function signOut(ctx: Pick<PageContext, 'api' | 'storage' | 'sessio
     200: (ok) => {
       ctx.storage.remove('uid')
       ctx.storage.remove('code')
+      ctx.storage.remove('secret')
       ctx.session.token = ok.text('token')
       ctx.nav.switchTab('/pages/index/index')
       done = true

@@ -1,10 +1,20 @@
 // The rules of the full-screen web container: which addresses it loads, how its
 // frame is sandboxed, and which posted messages reach the page.
-import { isWebAddress } from '../../../app/webAddress'
+import { isWebAddress, webUrl } from '../../../app/webAddress'
 
-/** The address a container may load: an `http:` or `https:` address, else empty. */
-export function containerAddress(address: string): string {
-  return isWebAddress(address) ? address : ''
+/**
+ * The address a container may load, as the frame will load it: an absolute `http:` or `https:`
+ * address with a host that resolves to itself against the app's document, written out in full,
+ * else empty. The sandbox is judged on this same text, so it is the origin the frame really gets.
+ */
+export function containerAddress(address: string, documentAddress = globalThis.location?.href ?? 'http://app.invalid/'): string {
+  const url = webUrl(address)
+  if (!url) return ''
+  try {
+    return new URL(address, documentAddress).href === url.href ? url.href : ''
+  } catch {
+    return ''
+  }
 }
 
 /** The origin of an absolute web address, or empty text. */

@@ -1,20 +1,26 @@
 // The iOS back gesture: a swipe from the left edge of the screen goes back one page,
-// as on an iPhone. Only while the simulated device is iOS and a page can go back.
+// as on an iPhone. Only while the device is iOS and a page can go back.
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
-import { simulation } from '../devicePanel'
+import { deviceOs } from '../deviceOs'
 
 /** How close to the left edge a swipe must start, and how far right it must travel. */
 export const EDGE_PX = 24
 export const TRAVEL_PX = 80
 
-export function useEdgeSwipeBack(target: Ref<HTMLElement | undefined>, canGoBack: () => boolean, back: () => void): void {
+/** What the page does while a swipe is under way: follow the finger, and go back into place. */
+export interface SwipeFollow {
+  drag(dx: number): void
+  release(): void
+}
+
+export function useEdgeSwipeBack(target: Ref<HTMLElement | undefined>, canGoBack: () => boolean, back: () => void, follow?: SwipeFollow): void {
   let start: { x: number; y: number } | undefined
 
   const onStart = (event: TouchEvent) => {
     const touch = event.touches[0]
     const left = target.value?.getBoundingClientRect().left ?? 0
     start =
-      simulation.os === 'iOS' && event.touches.length === 1 && touch && touch.clientX - left <= EDGE_PX && canGoBack()
+      deviceOs.name === 'iOS' && event.touches.length === 1 && touch && touch.clientX - left <= EDGE_PX && canGoBack()
         ? { x: touch.clientX, y: touch.clientY }
         : undefined
   }
@@ -25,14 +31,25 @@ export function useEdgeSwipeBack(target: Ref<HTMLElement | undefined>, canGoBack
     if (!from || !touch) return
     const dx = touch.clientX - from.x
     const dy = Math.abs(touch.clientY - from.y)
-    if (dx >= TRAVEL_PX && dy < dx) back()
+    if (dx >= TRAVEL_PX && dy < dx) {
+      back()
+      // Should the stack not move, the page still goes back into place.
+      setTimeout(() => follow?.release(), 400)
+    } else {
+      follow?.release()
+    }
   }
   const onCancel = () => {
     start = undefined
+    follow?.release()
   }
-  // While the app follows an edge swipe the browser's own swipe gestures stay out of it.
+  // While the app follows an edge swipe the page follows the finger, and the browser's own
+  // swipe gestures stay out of it.
   const onMove = (event: TouchEvent) => {
-    if (start && event.cancelable) event.preventDefault()
+    if (!start) return
+    if (event.cancelable) event.preventDefault()
+    const touch = event.touches[0]
+    if (touch) follow?.drag(touch.clientX - start.x)
   }
 
   onMounted(() => {

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import type { IndexHtmlTransformContext, ResolvedConfig } from 'vite'
+import pagePreload, { firstPictureAddress } from './pagePreload.ts'
+
+interface Link {
+  rel: string
+  href: string
+  attributes: Record<string, string>
+}
+
+const chunk = (fileName: string, moduleIds: string[], isEntry = false) => ({ type: 'chunk', fileName, isEntry, moduleIds, imports: [] })
+const BUNDLE = {
+  'assets/index.js': chunk('assets/index.js', ['/app/src/main.ts'], true),
+  'assets/login.js': chunk('assets/login.js', ['/app/src/pages/login/login.vue']),
+}
+
+/** The head script the plugin writes, run in a document at `hash` whose links do or do not know `modulepreload`. */
+async function linksAt(hash: string, modulePreload: boolean): Promise<Link[]> {
+  const plugin = pagePreload()
+  const configResolved = plugin.configResolved as (config: Pick<ResolvedConfig, 'base' | 'env'>) => void
+  configResolved({ base: '/', env: {} })
+  const transform = plugin.transformIndexHtml as { handler: (html: string, context: Partial<IndexHtmlTransformContext>) => string }
+  const html = transform.handler('<html><head><meta charset="UTF-8"></head></html>', { bundle: BUNDLE as unknown as IndexHtmlTransformContext['bundle'] })
+  const script = /<script>(.*)<\/script>/.exec(html)?.[1] ?? ''
+  const links: Link[] = []
+  const document = {
+    head: { appendChild: (link: Link) => links.push(link) },
+    createElement: () => {
+      const link: Link = { rel: '', href: '', attributes: {} }
+      return {
+        ...link,
+        relList: { supports: (rel: string) => rel === 'preload' || (modulePreload && rel === 'modulepreload') },
+        setAttribute(name: string, value: string) {
+          this.attributes[name] = value
+        },
+      }
+    },
+  }
+  new Function('document', 'location', 'localStorage', script)(document, { hash }, { getItem: () => null })
+  return links.map(({ rel, href, attributes }) => ({ rel, href, attributes }))
+}
+
+describe('the first page preloads', () => {
+  it.each([
+    { modulePreload: true, rel: 'modulepreload', attributes: { fetchpriority: 'low' } },
+    { modulePreload: false, rel: 'preload', attributes: { as: 'script', crossorigin: '', fetchpriority: 'low' } },
+  ])('asks for the page chunk early with modulepreload support $modulePreload', async ({ modulePreload, rel, attributes }) => {
+    const links = await linksAt('#/pages/login/login', modulePreload)
+    expect(links).toContainEqual({ rel, href: '/assets/login.js', attributes })
+    expect(links.filter((link) => link.href.endsWith('.js'))).toHaveLength(1)
+  })
+})
+
+describe('the address of a first-screen picture the document preloads', () => {
+  it.each([
+    ['/cdn/v1/', '/cdn/v1/image/login/login/logo.png'],
+    ['cdn/v1/', '/cdn/v1/image/login/login/logo.png'],
+    ['https://cdn.kestro.example/v1/', 'https://cdn.kestro.example/v1/image/login/login/logo.png'],
+    ['//cdn.kestro.example/v1/', '//cdn.kestro.example/v1/image/login/login/logo.png'],
+  ])('under the asset base %j is %j', (assetBase, address) => {
+    expect(firstPictureAddress(assetBase, 'image/login/login/logo.png')).toBe(address)
+  })
+})

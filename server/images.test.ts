@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { ICONS } from './earningsImages.ts'
+import { iconBody } from './iconSet.ts'
+import { ICON_MARKS, LOGO_MARKS, NAV_MARKS, PRIVILEGE_ICONS, renderImage } from './images.ts'
+
+describe('the demo pictures’ icons', () => {
+  const marks = [...Object.values(NAV_MARKS), ...Object.values(ICON_MARKS), ...Object.values(LOGO_MARKS)]
+  const icons = [...marks.flatMap((m) => ('icon' in m ? [m.icon] : [])), ...Object.values(ICONS), ...Object.values(PRIVILEGE_ICONS)]
+
+  it('names only icons the icon set has', () => {
+    expect(icons.filter((name) => !iconBody(name))).toEqual([])
+  })
+
+  it.each([
+    ['a shortcut with an icon', 'index/index/nav_movie.png', 'movie-fill'],
+    ['a tool tile of the Mine tab', 'mine/mine/kefu_icon.png', 'service-fill'],
+    ['the warning icon', 'duomai/duomai/precaution_icon.png', 'warning-fill'],
+    ['the back button over a picture', 'mall/item/return_icon.png', 'left-fill'],
+    ['an earnings source of the finance page', 'demo/finance/task_icon.png', 'task-fill'],
+    ['a membership privilege', 'demo/privilege/withdraw_icon.png', 'wallet-fill'],
+  ])('draws %s from the icon set', (_case, path, icon) => {
+    expect(renderImage(path.split('/')).svg).toContain(iconBody(icon))
+  })
+
+  it.each([
+    ['a platform shortcut', 'index/index/nav_pinduoduo.png', '拼多多'],
+    ['a platform mark of the product search', 'shop/search/tao_logo.png', '淘宝'],
+    ['a platform icon', 'mine/order/jd_icon.png', '京东'],
+    ['a brand of the mall, by its first character', 'demo/mall/logo/xinghe_icon.png', '星'],
+    ['an earnings source of the finance page', 'demo/finance/kfc_icon.png', '肯德基'],
+  ])('draws %s as a neutral mark with its name', (_case, path, name) => {
+    const { svg } = renderImage(path.split('/'))
+    expect(svg).toContain(`>${name}</text>`)
+    expect(svg).not.toMatch(/<path/)
+  })
+})
+
+describe('the mall’s product photos', () => {
+  it('carry the brand of the product', () => {
+    expect(renderImage(['demo', 'mall', 'goods', '2.png']).svg).toContain('>山野咖啡</text>')
+  })
+})

@@ -1,0 +1,2 @@
+/** True in the demo build (dev server, browser-test build, `VITE_KESTRO_DEVICE=simulated`); set by vite.config.ts. */
+declare const __KESTRO_DEMO__: boolean
