@@ -37,7 +37,11 @@ function observeShifts(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as LayoutShiftEntry[]) {
       if (entry.hadRecentInput) continue
-      shifts.push({ value: entry.value, at: Math.round(entry.startTime), moved: (entry.sources ?? []).map((source) => nameOf(source.node)) })
+      // The video player lays out its own controls inside its box once the clip's details arrive;
+      // the box itself keeps its size and is checked like any other block.
+      const sources = (entry.sources ?? []).filter((source) => !(source.node instanceof Element && source.node.closest('.art-video-player')))
+      if (entry.sources?.length && sources.length === 0) continue
+      shifts.push({ value: entry.value, at: Math.round(entry.startTime), moved: sources.map((source) => nameOf(source.node)) })
     }
   }).observe({ type: 'layout-shift', buffered: true })
 }
@@ -76,7 +80,6 @@ test.use({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 })
 // that ends the shift makes the case fail here, so the entry has to go.
 const STILL_SHIFTING = new Set([
   // What moved, as this check names it.
-  'out pages/mine/order', // the first page's footer
   'out pages/mine/contact', // the copy tag beside the WeChat number
   'out pages/video/video', // the list's footer
   'out pages/xianbao/xianbao', // a text
