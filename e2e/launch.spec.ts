@@ -165,6 +165,42 @@ test.describe('first screen', () => {
       await expect(page.locator('[data-shell="tab-bar"] img').first()).toHaveAttribute('src', /\.png$/)
     })
 
+    test('logged in, the carousel picture of the reply is asked for as the reply arrives, at high priority, and the shortcut icons wait for its paint', async ({
+      page,
+    }) => {
+      await storeDemoUser(page)
+      // A late reply, as on a phone network: the page is drawn long before its picture is known.
+      await page.route('**/api/v1/Carousel/getIndexList', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 600))
+        await route.fallback()
+      })
+      await openApp(page)
+      await expect.poll(() => shortcutIcons(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+      const slide = pageOf(page, HOME).locator('.carousel img').first()
+      await expect(slide).toHaveAttribute('fetchpriority', 'high')
+      await expect(slide).not.toHaveAttribute('loading', 'lazy')
+      const timing = await page.evaluate(
+        () =>
+          new Promise<{ replyEnd: number; slideStart: number; slidePainted: number; firstHeld: number }>((resolve) => {
+            new PerformanceObserver((list) => {
+              const painted = list.getEntries()[0] as PerformanceEntry & { renderTime: number }
+              const pictures = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+              const reply = pictures.find((entry) => entry.name.endsWith('/Carousel/getIndexList'))
+              const slidePicture = pictures.find((entry) => entry.name.includes('/demo/carousel/'))
+              const held = pictures.filter((entry) => /nav_/.test(entry.name))
+              resolve({
+                replyEnd: reply?.responseEnd ?? NaN,
+                slideStart: slidePicture?.startTime ?? NaN,
+                slidePainted: painted.renderTime,
+                firstHeld: Math.min(...held.map((entry) => entry.startTime)),
+              })
+            }).observe({ type: 'element', buffered: true })
+          }),
+      )
+      expect(timing.slideStart - timing.replyEnd).toBeLessThan(50)
+      expect(timing.firstHeld).toBeGreaterThanOrEqual(timing.slidePainted)
+    })
+
     test('when the new-user envelope fails to load, the other pictures are not kept waiting', async ({ page }) => {
       await page.route('**' + ENVELOPE, (route) => route.abort())
       allowPageErrors(/net::ERR_FAILED/, /failed to load: (img|link) \S+hongbao_img\.png/)
