@@ -30,6 +30,8 @@ const THROUGH = {
   'pages/notice/list': { from: 'pages/notice/notice', taps: ['[data-handler="notice"]'] },
   'pages/mall/item': { from: 'pages/mall/mall', taps: ['[data-handler="goods"]'] },
   'pages/bill/income': { from: 'pages/bill/bill', taps: ['[data-handler="detail"]'] },
+  'pages/bill/expend': { from: 'pages/bill/bill', taps: ['role=tab[name="余额支出"]', '[data-handler="detail"]'] },
+  'pages/article/article': { from: 'pages/shop/shop', taps: ['[data-handler="article"]'] },
   'pages/duomai/precaution': { from: 'pages/duomai/duomai', taps: ['[data-handler="duomai"]', '[data-handler="precaution"]'] },
   'pages/video/item': { from: 'pages/video/video', taps: ['[data-handler="video"]'] },
   'pages/xianbao/article': { from: 'pages/xianbao/xianbao', taps: ['[data-handler="xianbao"]'] },
