@@ -31,6 +31,7 @@ const THROUGH = {
   'pages/mall/item': { from: 'pages/mall/mall', taps: ['[data-handler="goods"]'] },
   'pages/bill/income': { from: 'pages/bill/bill', taps: ['[data-handler="detail"]'] },
   'pages/bill/expend': { from: 'pages/bill/bill', taps: ['role=tab[name="余额支出"]', '[data-handler="detail"]'] },
+  'pages/web/web': { from: 'pages/logout/logout', taps: ['[data-handler="logoutNotice"]'] },
   'pages/article/article': { from: 'pages/shop/shop', taps: ['[data-handler="article"]'] },
   'pages/duomai/precaution': { from: 'pages/duomai/duomai', taps: ['[data-handler="duomai"]', '[data-handler="precaution"]'] },
   'pages/video/item': { from: 'pages/video/video', taps: ['[data-handler="video"]'] },
