@@ -69,6 +69,8 @@ const model = definePage((ctx) => {
     top_icon: image('top_icon.png'),
     vip_icon: image('vip_icon.png'),
     svip_icon: image('svip_icon.png'),
+    /** The card's picture while there is no user or the user has none: the shared default avatar. */
+    avatar: ctx.asset('mine/mine/avatar.png'),
   })
 
   const getVipUser = async () => {
