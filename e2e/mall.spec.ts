@@ -50,12 +50,12 @@ test.describe('self-run mall', () => {
     await expect(title(page)).toHaveText('券详情')
     const couponPage = pageOf(page, 'pages/mall/coupon')
     await expect(couponPage.locator('.cdkey')).toHaveText(coupon.cdkey)
+    // The coupon's copy buttons copy without a message of their own.
     await couponPage.locator('[data-handler="couponCopy"]').click()
-    await expect(toast(page)).toHaveText('复制成功')
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(coupon.cdkey)
-    await expect(toast(page)).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(coupon.cdkey)
     await couponPage.locator('[data-handler="orderCopy"]').click()
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(order_number)
+    await expect(toast(page)).toHaveCount(0)
   })
 
   test('a direct top-up needs an account, and a cancelled payment ships nothing', async ({ page }) => {
