@@ -1,7 +1,7 @@
 // The first screen: the document starts the first page's code and the signing itself, the largest picture
 // is on screen before the others are asked for, and a deep link draws only the linked page
 // until the tab beneath it is shown.
-import { expect, test } from '@playwright/test'
+import { allowPageErrors, expect, test } from './test'
 import { callsTo, openApp, pageOf, recordApi, resetServer, storeDemoUser } from './support'
 
 const HOME = 'pages/index/index'
@@ -27,6 +27,7 @@ test.describe('first screen', () => {
 
     // With the entry held back, only the document's own script can have asked for anything.
     await page.route('**' + entry, (route) => route.abort())
+    allowPageErrors(/net::ERR_FAILED/, /failed to load: (script|link) \S+\/assets\/index-/)
     await page.goto('/')
     const early = await preloaded(page)
     expect(early).toContain('/cdn/v1/image/index/index/hongbao_img.png')
@@ -109,6 +110,7 @@ test.describe('first screen', () => {
 
       // With the entry held back, only the document can have signed.
       await page.route('**' + entry, (route) => route.abort())
+      allowPageErrors(/net::ERR_FAILED/, /failed to load: (script|link) \S+\/assets\/index-/)
       const signed = page.waitForResponse('**/api/v1/Tool/signToken')
       await page.goto('/')
       await signed
@@ -127,6 +129,7 @@ test.describe('first screen', () => {
     test('when the signing the document sent gets no reply, the launch signs again and Home loads', async ({ page }) => {
       let signings = 0
       await page.route('**/api/v1/Tool/signToken', (route) => (++signings === 1 ? route.abort() : route.continue()))
+      allowPageErrors(/net::ERR_FAILED/)
       const calls = recordApi(page)
       await openApp(page)
       await expect(pageOf(page, HOME).locator('.home')).toBeVisible()
@@ -162,8 +165,45 @@ test.describe('first screen', () => {
       await expect(page.locator('[data-shell="tab-bar"] img').first()).toHaveAttribute('src', /\.png$/)
     })
 
+    test('logged in, the carousel picture of the reply is asked for as the reply arrives, at high priority, and the shortcut icons wait for its paint', async ({
+      page,
+    }) => {
+      await storeDemoUser(page)
+      // A late reply, as on a phone network: the page is drawn long before its picture is known.
+      await page.route('**/api/v1/Carousel/getIndexList', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 600))
+        await route.fallback()
+      })
+      await openApp(page)
+      await expect.poll(() => shortcutIcons(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+      const slide = pageOf(page, HOME).locator('.carousel img').first()
+      await expect(slide).toHaveAttribute('fetchpriority', 'high')
+      await expect(slide).not.toHaveAttribute('loading', 'lazy')
+      const timing = await page.evaluate(
+        () =>
+          new Promise<{ replyEnd: number; slideStart: number; slidePainted: number; firstHeld: number }>((resolve) => {
+            new PerformanceObserver((list) => {
+              const painted = list.getEntries()[0] as PerformanceEntry & { renderTime: number }
+              const pictures = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+              const reply = pictures.find((entry) => entry.name.endsWith('/Carousel/getIndexList'))
+              const slidePicture = pictures.find((entry) => entry.name.includes('/demo/carousel/'))
+              const held = pictures.filter((entry) => /nav_/.test(entry.name))
+              resolve({
+                replyEnd: reply?.responseEnd ?? NaN,
+                slideStart: slidePicture?.startTime ?? NaN,
+                slidePainted: painted.renderTime,
+                firstHeld: Math.min(...held.map((entry) => entry.startTime)),
+              })
+            }).observe({ type: 'element', buffered: true })
+          }),
+      )
+      expect(timing.slideStart - timing.replyEnd).toBeLessThan(50)
+      expect(timing.firstHeld).toBeGreaterThanOrEqual(timing.slidePainted)
+    })
+
     test('when the new-user envelope fails to load, the other pictures are not kept waiting', async ({ page }) => {
       await page.route('**' + ENVELOPE, (route) => route.abort())
+      allowPageErrors(/net::ERR_FAILED/, /failed to load: (img|link) \S+hongbao_img\.png/)
       await openApp(page)
       await expect.poll(() => shortcutIcons(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
       await expect(page.locator('[data-shell="tab-bar"] img').first()).toHaveAttribute('src', /\.png$/)

@@ -211,9 +211,17 @@ export async function webkit(origin: string, display: string): Promise<Engine> {
     async click(selector) {
       // A pointer press at the element's centre, as a finger lands: whatever lies on top there gets it.
       const element = await limited('find', session.wait(webdriverUntil.elementLocated(By.css(selector)), COMMAND_LIMIT))
+      // Where it rests: a page sliding in or a sheet rising moves it between two frames.
       const centre = await limited(
         'click',
-        session.executeScript<{ x: number; y: number }>('const box = arguments[0].getBoundingClientRect(); return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }', element),
+        session.executeAsyncScript<{ x: number; y: number }>(
+          `const [element, done] = arguments
+           const at = () => { const box = element.getBoundingClientRect(); return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) } }
+           let last = at()
+           const check = () => { const now = at(); if (now.x === last.x && now.y === last.y) done(now); else { last = now; setTimeout(check, 50) } }
+           setTimeout(check, 50)`,
+          element,
+        ),
       )
       await limited('click', session.actions({ async: true }).move({ x: centre.x, y: centre.y, origin: Origin.VIEWPORT }).press().release().perform())
     },
