@@ -165,6 +165,42 @@ test.describe('first screen', () => {
       await expect(page.locator('[data-shell="tab-bar"] img').first()).toHaveAttribute('src', /\.png$/)
     })
 
+    test('logged in, the carousel picture of the reply is asked for as the reply arrives, at high priority, and the shortcut icons wait for its paint', async ({
+      page,
+    }) => {
+      await storeDemoUser(page)
+      // A late reply, as on a phone network: the page is drawn long before its picture is known.
+      await page.route('**/api/v1/Carousel/getIndexList', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 600))
+        await route.fallback()
+      })
+      await openApp(page)
+      await expect.poll(() => shortcutIcons(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+      const slide = pageOf(page, HOME).locator('.carousel img').first()
+      await expect(slide).toHaveAttribute('fetchpriority', 'high')
+      await expect(slide).not.toHaveAttribute('loading', 'lazy')
+      const timing = await page.evaluate(
+        () =>
+          new Promise<{ replyEnd: number; slideStart: number; slidePainted: number; firstHeld: number }>((resolve) => {
+            new PerformanceObserver((list) => {
+              const painted = list.getEntries()[0] as PerformanceEntry & { renderTime: number }
+              const pictures = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+              const reply = pictures.find((entry) => entry.name.endsWith('/Carousel/getIndexList'))
+              const slidePicture = pictures.find((entry) => entry.name.includes('/demo/carousel/'))
+              const held = pictures.filter((entry) => /nav_/.test(entry.name))
+              resolve({
+                replyEnd: reply?.responseEnd ?? NaN,
+                slideStart: slidePicture?.startTime ?? NaN,
+                slidePainted: painted.renderTime,
+                firstHeld: Math.min(...held.map((entry) => entry.startTime)),
+              })
+            }).observe({ type: 'element', buffered: true })
+          }),
+      )
+      expect(timing.slideStart - timing.replyEnd).toBeLessThan(50)
+      expect(timing.firstHeld).toBeGreaterThanOrEqual(timing.slidePainted)
+    })
+
     test('when the new-user envelope fails to load, the other pictures are not kept waiting', async ({ page }) => {
       await page.route('**' + ENVELOPE, (route) => route.abort())
       allowPageErrors(/net::ERR_FAILED/, /failed to load: (img|link) \S+hongbao_img\.png/)
@@ -177,5 +213,27 @@ test.describe('first screen', () => {
       const waited = (await startOf('nav_eleme.png')) - (await startOf('Notice/getIndexNotice'))
       expect(waited).toBeLessThan(1000)
     })
+  })
+})
+
+test.describe('a signing that gets no usable reply', () => {
+  test('asks to try again with the network message, and the retry brings Home', async ({ page, request }) => {
+    await resetServer(request)
+    await storeDemoUser(page)
+    // What a build pointed at a wrong API address meets: an HTML page for every request.
+    const wrong = (route: import('@playwright/test').Route) =>
+      route.fulfill({ status: 404, contentType: 'text/html', body: '<!doctype html><title>404 Not Found</title>' })
+    await page.route('**/api/v1/Tool/signToken', wrong)
+    await page.goto('/')
+    const modal = page.locator('[data-shell="modal"]')
+    await expect(modal).toContainText('网络异常，请稍后重试', { timeout: 15000 })
+    await page.unroute('**/api/v1/Tool/signToken', wrong)
+    const calls = recordApi(page)
+    await modal.getByRole('button', { name: '重试' }).click()
+    await expect(modal).toHaveCount(0)
+    await expect.poll(() => callsTo(calls, 'Tool/signToken').length).toBe(1)
+    // The gate opened: Home asks for its content.
+    await expect.poll(() => calls.filter((call) => call.endpoint !== 'Tool/signToken').length).toBeGreaterThan(0)
+    await expect(pageOf(page, HOME)).toBeVisible()
   })
 })

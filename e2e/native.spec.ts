@@ -35,8 +35,8 @@ test.describe('Android shell', () => {
     // The web view's own storage was empty (the system may clear it): the document's early
     // signing went without the user, the app's own carries the user from Preferences.
     expect(callsTo(calls, 'Tool/signToken').map((call) => call.fields)).toMatchObject([
-      { uid: '', code: '' },
-      { uid: DEMO_USER.uid, code: DEMO_USER.code },
+      { uid: '', code: '', secret: '' },
+      { uid: DEMO_USER.uid, code: DEMO_USER.code, secret: '' },
     ])
     // The copy is back for the next launch's early signing.
     expect(await page.evaluate(() => localStorage.getItem('uid'))).toBe(DEMO_USER.uid)

@@ -1,7 +1,7 @@
 // The main tour of the built app in WebKit and Gecko, the engines beside Chromium that the
 // app's users have. Each journey fails on anything the page reports going wrong.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { gecko, limited, startXvfb, webkit, type Engine, type EngineName } from './browsers.ts'
+import { gecko, limited, recordBrowser, startXvfb, webkit, type Engine, type EngineName } from './browsers.ts'
 import { slowPicture } from './slowPicture.ts'
 import { PLAIN_PAGE, faults, launch, openApp, openAsUser, resetServer, smallFields, tapText, titleIs, until } from './steps.ts'
 
@@ -186,6 +186,7 @@ describe.each(ENGINES)('%s', (name) => {
       stopXvfb = xvfb.stop
     }
     engine = await start()
+    recordBrowser(name, engine.version)
   })
   afterAll(async () => {
     await engine?.close()

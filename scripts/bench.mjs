@@ -15,7 +15,7 @@ import { dirname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { buildBaseline } from './bench/baseline.mjs'
-import { feedFigures, gateFigures, launchFigures, tapFigures } from './bench/browser.mjs'
+import { BASELINE_TAP, TAPS, feedFigures, gateFigures, launchFigures, tapFigures } from './bench/browser.mjs'
 import { addressOf, benchTargets } from './bench/addresses.mjs'
 import { longSessionFigures, videoCycleFigures } from './bench/longSession.mjs'
 import { lighthouseRuns, lighthouseTools, lighthouseVersion, summarise } from './bench/lighthouse.mjs'
@@ -40,7 +40,7 @@ const chromePath = existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : execS
 const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB'
 const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a')
 const mark = (ok) => (ok ? 'ok' : 'MISSED')
-const line = (label, value, target, ok) => console.log(`  ${label.padEnd(34)} ${String(value).padStart(12)}   ${target ? `(target ${target})` : ''}${ok === undefined ? '' : '  ' + mark(ok)}`)
+const line = (label, value, target, ok) => console.log(`  ${label.padEnd(44)} ${String(value).padStart(12)}   ${target ? `(target ${target})` : ''}${ok === undefined ? '' : '  ' + mark(ok)}`)
 
 /** Entry JS and CSS of a build: the module script and the stylesheets index.html names or holds. */
 function entrySizes(dir) {
@@ -167,11 +167,13 @@ try {
   }
 
   if (ONLY.has('taps')) {
-    console.log(`\ntaps from a settled Home: finger down to the destination drawn (median of ${RUNS})`)
+    console.log(`\ntaps on a settled page: finger down to the destination drawn, and the tap's Event Timing duration (median of ${RUNS}, fresh launch each)`)
     for (const rate of [1, 4]) {
-      const result = await tapFigures(browser, APP + '/', { rate, runs: RUNS })
-      line(`${rate}x  first switch to Ele.me`, ms(result.eleme), rate === 4 ? '<= 200 ms' : '', rate === 4 ? result.eleme <= 200 : undefined)
-      line(`${rate}x  open login (envelope)`, ms(result.login), rate === 4 ? '<= 200 ms' : '', rate === 4 ? result.login <= 200 : undefined)
+      const rows = [...(await tapFigures(browser, BASELINE, [BASELINE_TAP], { rate, runs: RUNS })), ...(await tapFigures(browser, APP, TAPS, { rate, runs: RUNS }))]
+      for (const row of rows) {
+        const target = rate === 4 && row.name !== BASELINE_TAP.name
+        line(`${rate}x  ${row.name}`, `${ms(row.drawn)} / ${ms(row.event)}`, target ? '<= 200 ms' : '', target ? row.drawn <= 200 : undefined)
+      }
     }
   }
 

@@ -84,13 +84,17 @@ export async function launchFigures(browser, url, { rate, runs }) {
 }
 
 /**
- * One tap from a settled Home: the time from the finger going down to the frame in which the
- * destination is drawn (checked on every animation frame).
+ * One tap on a settled page: the time from the finger going down to the frame in which the
+ * destination is drawn (checked on every animation frame), and the longest Event Timing
+ * entry of the tap's interaction (input delay, handlers and the next paint).
  */
 async function timeTap(page, selector, drawn) {
   await page.evaluate((drawnSource) => {
     const isDrawn = new Function(`return (${drawnSource})`)
-    window.__tap = { down: NaN, drawn: NaN }
+    window.__tap = { down: NaN, drawn: NaN, event: 0 }
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.interactionId) window.__tap.event = Math.max(window.__tap.event, entry.duration)
+    }).observe({ type: 'event', durationThreshold: 16 })
     addEventListener(
       'pointerdown',
       (event) => {
@@ -104,34 +108,70 @@ async function timeTap(page, selector, drawn) {
       { capture: true, once: true },
     )
   }, drawn)
-  await page.locator(selector).click()
+  await page.locator(selector).first().click()
   await page.waitForFunction(() => Number.isFinite(window.__tap.drawn), undefined, { timeout: 30000 })
-  return page.evaluate(() => window.__tap.drawn - window.__tap.down)
+  // Event Timing reports once the next frame is presented.
+  await page.waitForTimeout(300)
+  return page.evaluate(() => ({ drawn: window.__tap.drawn - window.__tap.down, event: window.__tap.event }))
 }
 
 const drawnPage = (path) =>
   `(() => { const body = document.querySelector('[data-page="${path}"] .page-body'); return !!body && body.offsetParent !== null && !!body.firstElementChild && !body.firstElementChild.classList.contains('page-empty') })()`
 
-/** First switch to the Ele.me tab and opening login from the new-user envelope, each on a fresh launch. */
-export async function tapFigures(browser, url, { rate, runs }) {
-  const taps = {
-    eleme: { selector: '[data-tab="eleme"]', drawn: drawnPage('pages/eleme/eleme') },
-    login: { selector: '[data-handler="login"]', drawn: drawnPage('pages/login/login') },
-  }
-  const result = {}
-  for (const [name, tap] of Object.entries(taps)) {
-    const times = []
+/** The taps the bench times, each from a fresh launch at `from`; `login` stores the demo user first. */
+export const TAPS = [
+  { name: 'first switch to Ele.me', from: '/', selector: '[data-tab="eleme"]', drawn: drawnPage('pages/eleme/eleme') },
+  { name: 'first switch to Meituan', from: '/', selector: '[data-tab="meituan"]', drawn: drawnPage('pages/meituan/meituan') },
+  { name: 'first switch to Shop', from: '/', selector: '[data-tab="shop"]', drawn: drawnPage('pages/shop/shop') },
+  { name: 'first switch to Mine', from: '/', selector: '[data-tab="mine"]', drawn: drawnPage('pages/mine/mine') },
+  { name: 'login from Home (envelope)', from: '/', selector: '[data-handler="login"]', drawn: drawnPage('pages/login/login') },
+  {
+    name: 'product detail from the Shop feed',
+    from: '/#/pages/shop/shop',
+    selector: '[data-page="pages/shop/shop"] .product-feed [data-handler="goods"]',
+    drawn: drawnPage('pages/shop/item'),
+  },
+  { name: 'search page from Shop', from: '/#/pages/shop/shop', selector: '[data-page="pages/shop/shop"] [data-handler="search"]', drawn: drawnPage('pages/shop/search') },
+  {
+    name: 'withdrawal page from Mine',
+    from: '/#/pages/mine/mine',
+    login: true,
+    selector: '[data-page="pages/mine/mine"] [data-handler="withdraw"]',
+    drawn: drawnPage('pages/mine/withdraw'),
+  },
+  { name: 'video page from the video list', from: '/#/pages/video/video', selector: '[data-handler="video"]', drawn: drawnPage('pages/video/item') },
+]
+
+/** The baseline app's tab switch: its second tab marked active. */
+export const BASELINE_TAP = {
+  name: 'baseline tab switch',
+  from: '/',
+  selector: '.van-tabbar-item >> nth=1',
+  drawn: `document.querySelector('.van-tabbar-item:nth-child(2)')?.classList.contains('van-tabbar-item--active')`,
+}
+
+/** Each tap of `taps` on a fresh launch of `origin`, `runs` times: medians of the drawn time and the event duration. */
+export async function tapFigures(browser, origin, taps, { rate, runs }) {
+  const result = []
+  for (const tap of taps) {
+    const rows = []
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: false })
+      if (tap.login) {
+        await context.addInitScript((user) => {
+          localStorage.setItem('uid', user.uid)
+          localStorage.setItem('code', user.code)
+        }, DEMO_USER)
+      }
       const page = await context.newPage()
-      await page.goto(url)
+      await page.goto(origin + tap.from)
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(500)
       await throttled(page, rate)
-      times.push(await timeTap(page, tap.selector, tap.drawn))
+      rows.push(await timeTap(page, tap.selector, tap.drawn))
       await context.close()
     }
-    result[name] = median(times)
+    result.push({ name: tap.name, drawn: median(rows.map((row) => row.drawn)), event: median(rows.map((row) => row.event)) })
   }
   return result
 }

@@ -24,7 +24,7 @@ function alertHtml(alert: AlertFixture, now: number, links: Links): string {
   const { posted, ends } = times(alert, now)
   return `<h3>${alert.title}</h3>
 <p>${alert.body}</p>
-<p><img src="${links.image(`xianbao/article/alert_${alert.id}_banner.png`)}" alt="${alert.title}"></p>
+<p><img src="${links.image(`xianbao/article/alert_${alert.id}_banner.png`)}" alt="${alert.title}" width="750" height="300"></p>
 <table><tbody><tr><th>开始</th><td>${chinaTime(posted)}</td></tr><tr><th>截止</th><td>${chinaTime(ends)}</td></tr></tbody></table>
 <p>活动入口：<a href="${links.landing('xianbao', alert.id)}">点击参与</a>（名额有限，先到先得）</p>`
 }

@@ -41,6 +41,20 @@ describe('more deals', () => {
     expect(h.top.query).toEqual({ aid: '39' })
   })
 
+  it.each<[string, (h: Harness) => Promise<void>, number]>([
+    ['slides', (h) => h.reply('Carousel/getDuomaiList', { code: 200, carousel: [{ picture: 'https://img.test/s1.png', aid: 39 }] }), 1],
+    ['another code', (h) => h.reply('Carousel/getDuomaiList', { code: 500 }), 0],
+    ['no reply at all', (h) => h.drop('Carousel/getDuomaiList'), 0],
+  ])('keeps the carousel place until its request ends with %s', async (_name, end, slides) => {
+    const h = await startApp({ storage: { uid: '7', code: 'K7' } })
+    await h.open('/pages/duomai/duomai')
+    const page = h.page<DuomaiPage>()
+    expect(page.state.carouselSettled).toBe(false)
+    await end(h)
+    expect(page.state.carouselSettled).toBe(true)
+    expect(page.state.carouselList).toHaveLength(slides)
+  })
+
   it('appends pages in order and asks for the next one on every arrival at the bottom, also after 405', async () => {
     const { h, page, offers } = await openDuomai()
     expect(page.state.more).toBe('more')

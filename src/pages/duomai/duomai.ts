@@ -48,6 +48,8 @@ const model = definePage((ctx) => {
     unit: 0.5,
     keyword: '',
     carouselList: [] as CarouselEntry[],
+    /** Whether the carousel request has ended; until then the carousel keeps its place, so nothing moves when it fills. */
+    carouselSettled: false,
     page: 1,
     duomaiList: [] as DuomaiOffer[],
     more: 'more' as LoadMoreState,
@@ -87,7 +89,7 @@ const model = definePage((ctx) => {
     async onLoad() {
       await measureBar()
       await ctx.gate()
-      void loadCarousel()
+      void loadCarousel().finally(() => (state.carouselSettled = true))
       void list.load()
     },
     onReachBottom() {

@@ -30,6 +30,17 @@ describe('withdrawal page', () => {
     expect(h.requests.length).toBe(sent)
   })
 
+  it.each<[string, (h: Harness) => Promise<void>, string]>([
+    ['a notice', (h) => h.reply('Notice/getWithdrawNotice', { code: 200, notice: '公告' }), '公告'],
+    ['another code', (h) => h.reply('Notice/getWithdrawNotice', { code: 500, notice: '公告' }), ''],
+    ['no reply at all', (h) => h.drop('Notice/getWithdrawNotice'), ''],
+  ])('keeps the notice place until the notice request ends with %s', async (_name, end, notice) => {
+    const { h, page } = await withdraw()
+    expect(page.state.noticeSettled).toBe(false)
+    await end(h)
+    expect(page.state).toMatchObject({ noticeSettled: true, notice })
+  })
+
   it.each([
     ['5', '5'],
     ['1234', '1234'],

@@ -28,6 +28,8 @@ const WITHDRAW_REFUSALS = {
 const model = definePage((ctx) => {
   const state = reactive({
     notice: '',
+    /** Whether the notice request has ended; until then the bar keeps its place, so nothing moves when it fills. */
+    noticeSettled: false,
     wechat: { isWechat: 0, nickname: '' } as WithdrawAccount,
     money: 0 as string | number,
     amount: '',
@@ -53,7 +55,7 @@ const model = definePage((ctx) => {
 
     async onLoad() {
       await ctx.gate()
-      void notice()
+      void notice().finally(() => (state.noticeSettled = true))
       void balance()
       void account()
     },
