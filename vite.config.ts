@@ -14,6 +14,7 @@ import productionSettings from './build/productionSettings.ts'
 import cspHashes from './build/cspHashes.ts'
 import { webApp } from './build/webApp.ts'
 import { isDemoBuild } from './src/app/demoSettings.ts'
+import { appVersion } from './build/appVersion.ts'
 
 export default defineConfig(({ command, mode }) => {
   const demo = isDemoBuild({ command, mode, device: loadEnv(mode, process.cwd(), 'VITE_').VITE_KESTRO_DEVICE ?? process.env.VITE_KESTRO_DEVICE })
@@ -35,6 +36,8 @@ export default defineConfig(({ command, mode }) => {
       __VUE_OPTIONS_API__: 'false',
       // The demo build's simulated phone; a production build leaves all of it out.
       __KESTRO_DEMO__: JSON.stringify(demo),
+      // The running version name the web app reports to the version check.
+      __KESTRO_VERSION__: JSON.stringify(appVersion()),
     },
     // Browsers without modulepreload get the first page's chunks from the head script's preloads.
     build: {

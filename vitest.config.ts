@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config'
+import { appVersion } from './build/appVersion.ts'
 
 export default defineConfig({
   // Unit tests run the app over the demo's settings.
-  define: { __KESTRO_DEMO__: 'true' },
+  define: { __KESTRO_DEMO__: 'true', __KESTRO_VERSION__: JSON.stringify(appVersion()) },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],

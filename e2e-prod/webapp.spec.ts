@@ -146,6 +146,28 @@ test.describe('a newer version', () => {
   })
 })
 
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  })
+
+  test('the device record is the browser’s, and the install id stays across launches', async ({ page }) => {
+    await storeDemoUser(page)
+    await openApp(page, '/#/pages/setup/system')
+    const system = pageOf(page, 'pages/setup/system')
+    const value = (label: string) => system.locator('.row', { has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) }).locator('.value')
+    await expect(value('设备型号')).toHaveText('iPhone')
+    await expect(value('操作系统名称及版本')).toHaveText('iOS 17.4')
+    await expect(value('客户端平台')).toHaveText('ios')
+    await expect(value('可使用窗口宽度')).toHaveText('375')
+    const id = (await value('设备 id').textContent())?.trim() ?? ''
+    expect(id).toMatch(/^[A-Za-z0-9-]{8,64}$/)
+    await expect(value('clientid')).toHaveText(id)
+    await page.reload()
+    await expect(value('设备 id')).toHaveText(id)
+  })
+})
+
 /** Records what the page hands to the system share sheet; `files` tells whether the browser shares files. */
 async function stubShareSheet(page: Page, files: boolean): Promise<void> {
   await page.addInitScript((canShareFiles) => {
@@ -190,6 +212,71 @@ test.describe('the browser does the device’s work', () => {
     await expect(page.locator('[data-sheet]')).toHaveCount(0)
   })
 
+  for (const files of [true, false]) {
+    test(`saving a picture ${files ? 'shares the file where the browser shares files' : 'downloads it where the browser cannot share files'}`, async ({ page }) => {
+      await stubShareSheet(page, files)
+      await openApp(page, '/#/pages/mine/contact')
+      await expect(title(page)).toHaveText('客服中心')
+      const card = pageOf(page, 'pages/mine/contact')
+      const downloaded = files ? undefined : page.waitForEvent('download')
+      await card.getByRole('button', { name: '保存客服微信二维码' }).click()
+      await expect(toast(page)).toHaveText('保存成功')
+      const shared = await sharedOf(page)
+      if (files) {
+        expect(shared).toEqual([expect.objectContaining({ files: [{ name: expect.stringMatching(/^kestro-\d+\.png$/), type: 'image/png' }] })])
+      } else {
+        expect(shared).toEqual([])
+        expect((await downloaded)?.suggestedFilename()).toMatch(/^kestro-\d+\.png$/)
+      }
+      await expect(page.locator('[data-sheet]')).toHaveCount(0)
+    })
+  }
+
+  for (const leaves of [false, true]) {
+    test(`an app link is handed to the browser: ${leaves ? 'the page leaving the screen counts as opened' : 'the page staying in view says 打开失败'}`, async ({ page, request }) => {
+      await resetServer(request)
+      await storeDemoUser(page)
+      const handed: string[] = []
+      await page.exposeFunction('__handed', (href: string) => void handed.push(href))
+      // Records the address each link click hands on; on "leaves" the page then goes out of view, as when an app opens.
+      await page.addInitScript((hide) => {
+        const click = HTMLAnchorElement.prototype.click
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          void (window as unknown as { __handed: (href: string) => Promise<void> }).__handed(this.href)
+          if (!hide) return click.call(this)
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+          document.dispatchEvent(new Event('visibilitychange'))
+          Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+        }
+        const toasts: string[] = []
+        Object.assign(window, { __toasts: toasts })
+        new MutationObserver(() => {
+          const shown = document.querySelector('[data-shell="toast"]')?.textContent ?? ''
+          if (shown && toasts.at(-1) !== shown) toasts.push(shown)
+        }).observe(document, { subtree: true, childList: true, characterData: true })
+      }, leaves)
+      const calls = recordApi(page)
+      await openApp(page, '/')
+      await page.locator('[data-tab="meituan"]').click()
+      await expect(title(page)).toHaveText('美团')
+      const meituan = pageOf(page, 'pages/meituan/meituan')
+      await meituan.locator('[data-handler="shangchao"]').click()
+      await page.getByRole('radio', { name: 'APP' }).click()
+      await meituan.getByRole('button', { name: '领取红包' }).click()
+      await expect.poll(() => handed).toEqual([expect.stringMatching(/^imeituan:\/\//)])
+      if (leaves) {
+        // Past the time the app waits for the page to leave, no failure was shown.
+        await page.waitForTimeout(2500)
+        expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).not.toContain('打开失败')
+      } else {
+        await expect(toast(page)).toHaveText('打开失败')
+        expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toContain('打开失败')
+      }
+      expect(callsTo(calls, 'Receive/meituan')).toHaveLength(1)
+      await expect(page.locator('[data-sheet]')).toHaveCount(0)
+    })
+  }
+
   test('the month picker is a real year-and-month picker, and the picked month reloads the figures', async ({ page }) => {
     await storeDemoUser(page)
     const first = nextReply(page, 'User/getIncomeList')
@@ -218,7 +305,7 @@ test.describe('the browser does the device’s work', () => {
     await expect(finance.locator('[data-handler="pickMonth"]')).toHaveText(value.replace('-', '年') + '月')
   })
 
-  test('a tapped picture opens the full-screen viewer, which swipes to the next picture', async ({ page }) => {
+  test('a tapped picture opens the full-screen viewer, which swipes to the next picture and zooms with two fingers', async ({ page }) => {
     await storeDemoUser(page)
     const listed = nextReply<{ list: { pictures: string[] }[] }>(page, 'Material/getMaterialList')
     await openApp(page, '/#/pages/mine/material')
@@ -239,8 +326,19 @@ test.describe('the browser does the device’s work', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - step * 0.06), y }] })
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
     await expect(viewer.locator('.van-image-preview__index')).toHaveText(`3 / ${count}`)
+    // Two fingers moving apart zoom the picture in.
+    const x = box.x + box.width / 2
+    const fingers = (gap: number) => [{ x: x - gap, y, id: 1 }, { x: x + gap, y, id: 2 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) })
+    for (let gap = 30; gap <= 120; gap += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    const zoom = async () => {
+      const transforms = await viewer.locator('.van-image-preview__image').evaluateAll((images) => images.map((image) => getComputedStyle(image).transform))
+      return Math.max(...transforms.map((transform) => Number(/^matrix\(([\d.]+)/.exec(transform)?.[1] ?? 1)))
+    }
+    await expect.poll(zoom).toBeGreaterThan(1.5)
     await expect(page.locator('[data-sheet]')).toHaveCount(0)
   })
 })

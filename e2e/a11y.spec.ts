@@ -2,7 +2,7 @@
 // page's replies have arrived. Fails on any critical or serious finding that is not a
 // listed exception (colour pairs the product fixes; see docs/accessibility.md).
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { openApp, sheet, storeDemoUser } from './support'
 import { PAGES } from '../src/app/registry'
 import { isListedException, type Finding } from './a11yExceptions'

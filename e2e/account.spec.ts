@@ -1,7 +1,7 @@
 // The account journeys against the demo server: phone login with the code the
 // simulated phone receives, changing the bound number, a referrer, log-out,
 // deleting the account, and About's update check.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import {
   DEMO_USER,
   callsTo,

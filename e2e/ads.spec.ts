@@ -1,5 +1,5 @@
 // Interstitials as a new user meets them: one on first use, none again within the minute.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 
 test('an interstitial shows on first use and not again within a minute', async ({ page }) => {
   await page.goto('/#/pages/article/article?aid=21')

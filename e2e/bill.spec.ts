@@ -1,6 +1,6 @@
 // The bill page: each tab pages its own list to the end, and an entry opens its detail
 // with the processing steps and the copyable number.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { callsTo, forceReply, openApp, pageOf, recordApi, resetServer, storeDemoUser, title, toast } from './support'
 
 test.describe('bills', () => {

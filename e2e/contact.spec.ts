@@ -1,6 +1,6 @@
 // Customer service as a person reaches it: the agent card, copying the WeChat number,
 // saving the QR code through the album, and asking for another agent.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { nextReply, openApp, pageOf, resetServer, sheet, title, toast } from './support'
 
 const CONTACT = 'pages/mine/contact'

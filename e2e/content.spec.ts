@@ -1,6 +1,6 @@
 // Reading matter as a person reads it: an article from the Home carousel with its links
 // and pictures, help answers by category, deal alerts to their end and one alert's text.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { callsTo, centreOf, closeInterstitial, nextReply, openApp, pageOf, recordApi, resetServer, scrollListToEnd, storeDemoUser, title } from './support'
 
 const ARTICLE = 'pages/article/article'

@@ -1,6 +1,6 @@
 // DiDi fuel in H5: the Jutuike activity, the receipt, the activity's code image and
 // the offer in the web container.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { callsTo, hashAddress, nextReply, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser, title, toast } from './support'
 
 interface ActReply {

@@ -1,6 +1,6 @@
 // More deals: search, select an offer, read its precautions, and a second tap opens
 // the user's link; the list pages to its end.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { callsTo, hashAddress, nextReply, openApp, pageOf, recordApi, resetServer, storeDemoUser, title } from './support'
 
 test.beforeEach(async ({ page, request }) => {

@@ -1,6 +1,6 @@
 // The road of one red envelope on the Ele.me tab: the user's link from
 // Taobao/activityChain, the receipt, the code image and where the link opens.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import {
   callsTo,
   forceReply,

@@ -1,7 +1,7 @@
 // The Home product feed grown to a thousand cards: only the cards near the screen are in
 // the page, the list itself stays whole, and the place in it survives a tab switch and
 // a visit to a product.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { hashAddress, openApp, pageOf, resetServer, storeDemoUser } from './support'
 
 const HOME = 'pages/index/index'

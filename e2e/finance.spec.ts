@@ -1,6 +1,6 @@
 // The month's figures and the marketing material: a month picked in the picker sheet
 // and the team side reload the totals; an item's text is copied without its tags.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { callsTo, nextReply, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser, title, toast } from './support'
 
 test.describe('finance and material', () => {

@@ -1,5 +1,5 @@
 // The iOS back gesture of the simulated iPhone: a swipe from the left edge goes back.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { hashAddress, openApp, pageOf, title, touchDrag } from './support'
 
 const LOGIN = 'pages/login/login'

@@ -1,6 +1,6 @@
 // The Home tab as a person uses it: the feeds after the launch signing, the
 // endless JD feed, the shortcuts, pull-down refresh and the new-user envelope.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import {
   DEMO_USER,
   type ApiCall,

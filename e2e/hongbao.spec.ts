@@ -1,6 +1,6 @@
 // The red-envelope game: an envelope opens after a rewarded video watched to its end;
 // closing early asks for nothing; the server's rules come back as their toasts.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { callsTo, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser, title, toast } from './support'
 
 const envelope = (page: Page, ordinal: string) => pageOf(page, 'pages/hongbao/hongbao').getByRole('button', { name: `拆第${ordinal}个红包` })

@@ -3,7 +3,7 @@
 // by another site. The browser refuses them by the app origin's frame headers.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { expect, test, type Page } from '@playwright/test'
+import { allowPageErrors, expect, test, type Page } from './test'
 import { openApp } from './support'
 
 /** Frames of the page (the app's own window left out) that hold a document of the app's origin. */
@@ -54,6 +54,7 @@ test.describe('the app origin inside a frame', () => {
     ['is itself a redirect to the app', '/redirect'],
   ] as const) {
     test(`a container page on another origin that ${name} is refused`, async ({ page }) => {
+      allowPageErrors(/violates the following Content Security Policy directive: "frame-ancestors/)
       await openApp(page, '/')
       const reached = page.waitForRequest((request) => request.frame() !== page.mainFrame() && request.url().startsWith(appOrigin + '/'))
       await page.evaluate((url) => (location.hash = '#/pages/web/web?url=' + encodeURIComponent(url)), hostileOrigin + path)
@@ -65,6 +66,8 @@ test.describe('the app origin inside a frame', () => {
   }
 
   test('another site that frames the app is refused by the browser', async ({ page }) => {
+    // The refused frame shows the browser's error page, whose own request for a favicon fails.
+    allowPageErrors(/violates the following Content Security Policy directive: "frame-ancestors/, /status of 404/)
     const reached = page.waitForRequest((request) => request.url() === appOrigin + '/')
     await page.goto(hostileOrigin + '/framer')
     await reached

@@ -1,7 +1,7 @@
 // A new user's shopping trip: from the Shop tab through the login to a JD search for
 // "手机", the product detail with its coupon, a favourite that shows up on the
 // favourites page, buying through the web container, and un-favouriting again.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { callsTo, forceReply, hashAddress, loginThroughSheet, openApp, pageOf, recordApi, resetServer, storeDemoUser, title, toast } from './support'
 
 const ITEM = 'pages/shop/item'

@@ -1,5 +1,5 @@
 // The road of one red envelope walked with the keyboard alone: Tab to move, Enter to act.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { openApp, pageOf, title } from './support'
 
 /** Presses Tab until the focused element matches `selector`; fails if it is never reached. */

@@ -1,7 +1,7 @@
 // The first screen: the document starts the first page's code and the signing itself, the largest picture
 // is on screen before the others are asked for, and a deep link draws only the linked page
 // until the tab beneath it is shown.
-import { expect, test } from '@playwright/test'
+import { allowPageErrors, expect, test } from './test'
 import { callsTo, openApp, pageOf, recordApi, resetServer, storeDemoUser } from './support'
 
 const HOME = 'pages/index/index'
@@ -27,6 +27,7 @@ test.describe('first screen', () => {
 
     // With the entry held back, only the document's own script can have asked for anything.
     await page.route('**' + entry, (route) => route.abort())
+    allowPageErrors(/net::ERR_FAILED/, /failed to load: (script|link) \S+\/assets\/index-/)
     await page.goto('/')
     const early = await preloaded(page)
     expect(early).toContain('/cdn/v1/image/index/index/hongbao_img.png')
@@ -109,6 +110,7 @@ test.describe('first screen', () => {
 
       // With the entry held back, only the document can have signed.
       await page.route('**' + entry, (route) => route.abort())
+      allowPageErrors(/net::ERR_FAILED/, /failed to load: (script|link) \S+\/assets\/index-/)
       const signed = page.waitForResponse('**/api/v1/Tool/signToken')
       await page.goto('/')
       await signed
@@ -127,6 +129,7 @@ test.describe('first screen', () => {
     test('when the signing the document sent gets no reply, the launch signs again and Home loads', async ({ page }) => {
       let signings = 0
       await page.route('**/api/v1/Tool/signToken', (route) => (++signings === 1 ? route.abort() : route.continue()))
+      allowPageErrors(/net::ERR_FAILED/)
       const calls = recordApi(page)
       await openApp(page)
       await expect(pageOf(page, HOME).locator('.home')).toBeVisible()
@@ -200,6 +203,7 @@ test.describe('first screen', () => {
 
     test('when the new-user envelope fails to load, the other pictures are not kept waiting', async ({ page }) => {
       await page.route('**' + ENVELOPE, (route) => route.abort())
+      allowPageErrors(/net::ERR_FAILED/, /failed to load: (img|link) \S+hongbao_img\.png/)
       await openApp(page)
       await expect.poll(() => shortcutIcons(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
       await expect(page.locator('[data-shell="tab-bar"] img').first()).toHaveAttribute('src', /\.png$/)
@@ -209,5 +213,27 @@ test.describe('first screen', () => {
       const waited = (await startOf('nav_eleme.png')) - (await startOf('Notice/getIndexNotice'))
       expect(waited).toBeLessThan(1000)
     })
+  })
+})
+
+test.describe('a signing that gets no usable reply', () => {
+  test('asks to try again with the network message, and the retry brings Home', async ({ page, request }) => {
+    await resetServer(request)
+    await storeDemoUser(page)
+    // What a build pointed at a wrong API address meets: an HTML page for every request.
+    const wrong = (route: import('@playwright/test').Route) =>
+      route.fulfill({ status: 404, contentType: 'text/html', body: '<!doctype html><title>404 Not Found</title>' })
+    await page.route('**/api/v1/Tool/signToken', wrong)
+    await page.goto('/')
+    const modal = page.locator('[data-shell="modal"]')
+    await expect(modal).toContainText('网络异常，请稍后重试', { timeout: 15000 })
+    await page.unroute('**/api/v1/Tool/signToken', wrong)
+    const calls = recordApi(page)
+    await modal.getByRole('button', { name: '重试' }).click()
+    await expect(modal).toHaveCount(0)
+    await expect.poll(() => callsTo(calls, 'Tool/signToken').length).toBe(1)
+    // The gate opened: Home asks for its content.
+    await expect.poll(() => calls.filter((call) => call.endpoint !== 'Tool/signToken').length).toBeGreaterThan(0)
+    await expect(pageOf(page, HOME)).toBeVisible()
   })
 })

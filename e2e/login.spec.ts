@@ -1,6 +1,6 @@
 // WeChat login from the Home page's new-user envelope, through the simulator's
 // WeChat sheet, against the demo server's accounts.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import {
   DEMO_USER,
   demoOrigin,

@@ -1,6 +1,6 @@
 // The self-run mall: buying a redeem-code product through the pay sheet and copying its
 // code from the coupon page; a direct top-up needs an account; a cancelled payment ships nothing.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { callsTo, hashAddress, nextReply, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser, title, toast } from './support'
 
 async function openItem(page: Page, keyword: string): Promise<void> {
@@ -50,9 +50,9 @@ test.describe('self-run mall', () => {
     await expect(title(page)).toHaveText('券详情')
     const couponPage = pageOf(page, 'pages/mall/coupon')
     await expect(couponPage.locator('.cdkey')).toHaveText(coupon.cdkey)
+    // The coupon page copies without a word: the code is simply on the clipboard.
     await couponPage.locator('[data-handler="couponCopy"]').click()
-    await expect(toast(page)).toHaveText('复制成功')
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(coupon.cdkey)
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(coupon.cdkey)
     await expect(toast(page)).toHaveCount(0)
     await couponPage.locator('[data-handler="orderCopy"]').click()
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(order_number)

@@ -1,6 +1,6 @@
 // The Meituan tab in each link mode: the union link and its code image asked for
 // together, one receipt per envelope, and where the link opens.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { callsTo, endpointsOf, hashAddress, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser, title, toast } from './support'
 
 const codeImage = (page: Page) => pageOf(page, 'pages/meituan/meituan').getByRole('button', { name: '保存推广码' })

@@ -1,6 +1,6 @@
 // The Mine tab and the pages of the team business: identity actions, the task dot,
 // orders to their income entries, the team in each ordering and saving a poster.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { callsTo, nextReply, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser, title, toast } from './support'
 
 interface TeamReply {

@@ -1,6 +1,6 @@
 // Page motion of the shell: pushed pages slide in over the one beneath and out on back,
 // tabs swap at once, an iOS edge swipe drags the page, reduced motion turns it all off.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { openApp, pageOf } from './support'
 
 const LOGIN = 'pages/login/login'

@@ -1,7 +1,7 @@
 // The built app inside the phone shells: the phone platform is picked at start-up, the
 // plugins' own web implementations run where Capacitor has them, a stand-in bridge answers
 // the rest, and WeChat, WeChat Pay and the ad SDK are not there, as in a shell without them.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { DEMO_USER, callsTo, nextReply, openApp, pageOf, recordApi, resetServer, sheet, title, toast } from './support'
 import { nativeCalls, pressBack, setAnswer, startAsShell } from './nativeShell'
 
@@ -35,8 +35,8 @@ test.describe('Android shell', () => {
     // The web view's own storage was empty (the system may clear it): the document's early
     // signing went without the user, the app's own carries the user from Preferences.
     expect(callsTo(calls, 'Tool/signToken').map((call) => call.fields)).toMatchObject([
-      { uid: '', code: '' },
-      { uid: DEMO_USER.uid, code: DEMO_USER.code },
+      { uid: '', code: '', secret: '' },
+      { uid: DEMO_USER.uid, code: DEMO_USER.code, secret: '' },
     ])
     // The copy is back for the next launch's early signing.
     expect(await page.evaluate(() => localStorage.getItem('uid'))).toBe(DEMO_USER.uid)

@@ -1,6 +1,6 @@
 // Notices as a logged-in person reads them: the three categories, one category to its end,
 // the summary turning from "new" to read, and a very long category kept light in the page.
-import { expect, test } from '@playwright/test'
+import { allowPageErrors, expect, test } from './test'
 import { callsTo, closeInterstitial, forceReply, openApp, pageOf, recordApi, resetServer, scrollListToEnd, storeDemoUser, title } from './support'
 
 const CATEGORIES = 'pages/notice/notice'
@@ -40,6 +40,9 @@ test.describe('notices', () => {
   })
 
   test('thousands of notices stay few in the page while every one is kept', async ({ page, request }) => {
+    // Jumping to the end of 2,400 rows of many heights, the virtualizer measures rows it draws
+    // within its own resize delivery; the browser reports the loop it leaves for the next frame.
+    allowPageErrors(/ResizeObserver loop completed with undelivered notifications/)
     const notices = Array.from({ length: 200 }, (_, i) => ({ title: `通知 ${i + 1}`, create_time: '2026-12-22 10:00', content: '内容'.repeat(1 + (i % 30)) }))
     await forceReply(request, 'Notice/getNoticeList', { code: 200, list: notices }, 12)
     await openApp(page, '/#/' + LIST + '?type=1&title=系统通知')

@@ -1,6 +1,6 @@
 // A bad network: a page whose code did not load comes back, and the 网络异常 cover
 // follows the network alone.
-import { expect, test } from '@playwright/test'
+import { allowPageErrors, expect, test } from './test'
 import { openApp, pageOf, resetServer, sheet, storeDemoUser, toast } from './support'
 
 const ELEME_CODE = /\/assets\/eleme-[\w-]+\.(js|css)$/
@@ -10,6 +10,7 @@ test.describe('a tab whose code failed to load', () => {
     await storeDemoUser(page)
     // From the start, so the tab's code cannot have come in with the other tabs' once Home is idle.
     await page.route(ELEME_CODE, (route) => route.abort('internetdisconnected'))
+    allowPageErrors(/ERR_INTERNET_DISCONNECTED/, /failed to load: link \S+\/assets\/eleme-/)
     await openApp(page, '/')
     await page.locator('[data-tab="eleme"]').click()
     await expect(pageOf(page, 'pages/eleme/eleme').locator('[data-shell="page-retry"]')).toBeVisible()
@@ -62,6 +63,7 @@ test.describe('a part of the app loaded on first use', () => {
     page.on('pageerror', (error) => errors.push(error.message))
     const SHEETS = /\/assets\/simulators-[\w-]+\.js$/
     await page.route(SHEETS, (route) => route.abort('internetdisconnected'))
+    allowPageErrors(/ERR_INTERNET_DISCONNECTED/, /failed to load: (link|script) \S+\/assets\/simulators-/)
     await openApp(page, '/#/pages/daka/daka')
     const checkIn = pageOf(page, 'pages/daka/daka').locator('[data-handler="meituan"]')
     await checkIn.click()
@@ -78,6 +80,8 @@ test.describe('a part of the app loaded on first use', () => {
 test.describe('a reply that arrives while the network is gone', () => {
   test('leaves the 网络异常 cover up until the network returns, then the page is as the reply left it', async ({ page, context }) => {
     await storeDemoUser(page)
+    // Whatever the page asks for while the device is offline fails.
+    allowPageErrors(/ERR_INTERNET_DISCONNECTED/, /failed to load: /)
     await openApp(page, '/#/pages/eleme/eleme')
     // The receive request is held until the device has gone offline.
     let release: () => void = () => undefined

@@ -1,6 +1,6 @@
 // The ticketing partner's site inside the partner payment page: an order is paid
 // through the app's WeChat Pay and the site continues on its return page.
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page, type Request } from './test'
 import { DEMO_USER, demoLogin, storeDemoUser, type StoredLogin } from './support'
 
 /** A partner member token of the demo user, as the app's offer link would get it. */

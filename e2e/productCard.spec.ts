@@ -1,6 +1,6 @@
 // The product card looks the same on every page that shows it: no rule of the page around
 // it reaches into the card, so its picture fills its square box.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { openApp, pageOf, resetServer, storeDemoUser } from './support'
 
 const PAGES: { path: string; query?: string; before?: (page: Page) => Promise<void> }[] = [

@@ -1,7 +1,7 @@
 // The HTML sanitiser in a real browser, against hostile server HTML.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Page } from '@playwright/test'
+import { allowPageErrors, expect, test, type Page } from './test'
 import { build, type Rolldown } from 'vite'
 import { RICH_TEXT_PAGES } from '../src/app/richTextPages'
 import { forceReply, openApp, pageOf, resetServer } from './support'
@@ -253,6 +253,8 @@ test.describe('every page that shows server HTML', () => {
     const path = richPage.address.replace(/\?.*$/, '')
     test(`${path} runs no script of the whole corpus`, async ({ page, request }) => {
       test.setTimeout(30000 + batches.length * 8000)
+      // The hostile corpus is full of media that cannot load.
+      allowPageErrors(/failed to load: (img|audio|video|source) /)
       const dialogs: string[] = []
       page.on('dialog', (dialog) => {
         dialogs.push(dialog.message())

@@ -1,6 +1,6 @@
 // Product search as a person uses it: a keyword on each platform, the recent keywords
 // and their deletion, suggestion chips, and a Taobao result opening its link at once.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { callsTo, hashAddress, openApp, pageOf, recordApi, resetServer, storeDemoUser, title, toast } from './support'
 
 const SEARCH = 'pages/shop/search'

@@ -1,7 +1,7 @@
 // The Shop tab as a person uses it: the strip and the endless Pinduoduo feed, "查看更多"
 // continuing the strip on the product list, a product opening its detail and the
 // channel shortcuts opening their mini program.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { callsTo, hashAddress, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser, title } from './support'
 
 const SHOP = 'pages/shop/shop'

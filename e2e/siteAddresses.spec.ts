@@ -1,6 +1,6 @@
 // Every web address the build's settings point at opens a real page: the agreements, the
 // WeChat article, the download page, the partner's H5 site and the version manifest.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 
 /** The settings the e2e build reads, with the app served from `origin`. */
 async function settingsAt(origin: string) {

@@ -87,7 +87,8 @@ export async function demoLogin(request: APIRequestContext): Promise<StoredLogin
 export async function storeDemoUser(page: Page): Promise<StoredLogin> {
   const login = await demoLogin(page.request)
   await page.addInitScript((user) => {
-    if (window !== window.top) return
+    // Not in a blank page between journeys either: its opaque origin has no storage.
+    if (window !== window.top || location.origin === 'null') return
     localStorage.setItem('uid', user.uid)
     localStorage.setItem('code', user.code)
     localStorage.setItem('secret', user.secret)

@@ -1,6 +1,6 @@
 // Tasks and the daily check-in, both through the rewarded-video sheet: a task watched to
 // the end lands on its place; two check-ins of one day meet the 10-minute rule.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { callsTo, loginThroughSheet, nextReply, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser, title, toast } from './support'
 
 /** Waits out the video sheet's countdown, which closes it as watched to the end. */

@@ -1,6 +1,6 @@
 // Tutorial videos as a person watches them: the list to its end, the player with its
 // controls, seeking, muting, bullet comments flying, sending one and hiding them.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { callsTo, nextReply, openApp, pageOf, recordApi, resetServer, scrollListToEnd, title, toast, touchDrag } from './support'
 
 const LIST = 'pages/video/video'

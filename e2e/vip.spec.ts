@@ -1,6 +1,6 @@
 // Membership: a VIP pays the upgrade in the WeChat Pay sheet and becomes SVIP; a
 // cancelled payment upgrades nothing.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { callsTo, nextReply, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser, title, toast } from './support'
 
 const vipPage = (page: Page) => pageOf(page, 'pages/mine/vip')

@@ -1,6 +1,6 @@
 // Withdrawing from the Mine tab: the balance the server keeps falls everywhere it is
 // shown and the bill page lists the expense; refusals show their texts.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { callsTo, nextReply, openApp, pageOf, recordApi, resetServer, sheet, storeDemoUser, title, toast } from './support'
 
 test.describe('withdrawal', () => {

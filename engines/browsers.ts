@@ -1,10 +1,11 @@
 // The two engines the journeys run in, behind one small driver: Gecko (Debian's Firefox
 // ESR over WebDriver BiDi) and WebKit (WebKitWebDriver with our phone-sized shell, under
 // Xvfb). Each starts its own browser and driver and stops them on close.
-import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import puppeteer, { type Browser, type Page } from 'puppeteer-core'
 import { By, Capabilities, Origin, WebDriver, until as webdriverUntil } from 'selenium-webdriver'
@@ -23,6 +24,8 @@ export type EngineName = 'gecko' | 'webkit'
 
 export interface Engine {
   name: EngineName
+  /** The browser's name and version as it reports them, for the run's summary. */
+  version: string
   /** Opens `path` of the app (or another whole address) as a fresh document. */
   open(path: string): Promise<void>
   /** Runs a function body in the page; `arguments` are the given values. */
@@ -104,8 +107,10 @@ export async function gecko(origin: string): Promise<Engine> {
   page.on('console', (message) => {
     if (message.type() === 'error') network.push(`console error: ${message.text()}`)
   })
+  const version = await browser.version()
   return {
     name: 'gecko',
+    version,
     async open(path) {
       await limited('open', page.goto(freshAddress(origin, path)))
     },
@@ -195,8 +200,10 @@ export async function webkit(origin: string, display: string): Promise<Engine> {
     throw error
   }
   const session = driver
+  const version = await webkitVersion(session)
   return {
     name: 'webkit',
+    version,
     async open(path) {
       await limited('open', session.get(freshAddress(origin, path)))
     },
@@ -204,9 +211,17 @@ export async function webkit(origin: string, display: string): Promise<Engine> {
     async click(selector) {
       // A pointer press at the element's centre, as a finger lands: whatever lies on top there gets it.
       const element = await limited('find', session.wait(webdriverUntil.elementLocated(By.css(selector)), COMMAND_LIMIT))
+      // Where it rests: a page sliding in or a sheet rising moves it between two frames.
       const centre = await limited(
         'click',
-        session.executeScript<{ x: number; y: number }>('const box = arguments[0].getBoundingClientRect(); return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }', element),
+        session.executeAsyncScript<{ x: number; y: number }>(
+          `const [element, done] = arguments
+           const at = () => { const box = element.getBoundingClientRect(); return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) } }
+           let last = at()
+           const check = () => { const now = at(); if (now.x === last.x && now.y === last.y) done(now); else { last = now; setTimeout(check, 50) } }
+           setTimeout(check, 50)`,
+          element,
+        ),
       )
       await limited('click', session.actions({ async: true }).move({ x: centre.x, y: centre.y, origin: Origin.VIEWPORT }).press().release().perform())
     },
@@ -224,4 +239,32 @@ export async function webkit(origin: string, display: string): Promise<Engine> {
       await stop(driverProcess)
     },
   }
+}
+
+/** The WebKitGTK library the shell runs on (the session names only the shell), else what the session reports. */
+async function webkitVersion(session: WebDriver): Promise<string> {
+  try {
+    const script = "import gi; gi.require_version('WebKit2', '4.1'); from gi.repository import WebKit2 as W; print('%d.%d.%d' % (W.get_major_version(), W.get_minor_version(), W.get_micro_version()))"
+    return `WebKitGTK ${execFileSync('/usr/bin/python3', ['-c', script], { encoding: 'utf8', timeout: 5000 }).trim()}`
+  } catch {
+    const reported = await limited('capabilities', session.getCapabilities())
+    return `${String(reported.get('browserName'))} ${String(reported.get('browserVersion'))}`
+  }
+}
+
+export const ENGINE_BROWSERS_FILE = 'test-results/engine-browsers.json'
+
+/** Adds an engine's browser to the list the run's summary prints. */
+export function recordBrowser(engine: EngineName, version: string): void {
+  let known: string[] = []
+  try {
+    const saved: unknown = JSON.parse(readFileSync(ENGINE_BROWSERS_FILE, 'utf8'))
+    if (Array.isArray(saved)) known = saved.filter((entry): entry is string => typeof entry === 'string')
+  } catch {
+    // No list yet.
+  }
+  const entry = `${engine}: ${version}`
+  const others = known.filter((each) => !each.startsWith(`${engine}: `))
+  mkdirSync(dirname(ENGINE_BROWSERS_FILE), { recursive: true })
+  writeFileSync(ENGINE_BROWSERS_FILE, JSON.stringify([...others, entry]))
 }

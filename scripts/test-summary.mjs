@@ -18,8 +18,8 @@ if (e2e) {
   failed += e2e.stats.unexpected
   skipped += e2e.stats.skipped
 }
-// The browsers the suite ran in, as the run's setup found them.
-const browsers = read('test-results/browsers.json')
-const where = Array.isArray(browsers) && browsers.length > 0 ? ` (${browsers.join(', ')})` : ''
+// The browsers the suites ran in, as they reported themselves: Playwright's and the engines' journeys.
+const browsers = [read('test-results/browsers.json'), read('test-results/engine-browsers.json')].flatMap((list) => (Array.isArray(list) ? list : []))
+const where = browsers.length > 0 ? ` (${browsers.join(', ')})` : ''
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped${where}`)
 process.exit(failed > 0 || passed === 0 ? 1 : 0)

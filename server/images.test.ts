@@ -11,6 +11,11 @@ describe('the demo pictures’ icons', () => {
     expect(icons.filter((name) => !iconBody(name))).toEqual([])
   })
 
+  // The set also holds makers' logos; marks of platforms and brands are drawn with their names instead.
+  it('uses no maker’s logo of the icon set', () => {
+    expect(icons.filter((name) => /^(appstore|wechat|apple|alipay|taobao|weibo|qq|tiktok|android|google|github)/.test(name))).toEqual([])
+  })
+
   it.each([
     ['a shortcut with an icon', 'index/index/nav_movie.png', 'movie-fill'],
     ['a tool tile of the Mine tab', 'mine/mine/kefu_icon.png', 'service-fill'],

@@ -31,7 +31,7 @@ export const NAV_MARKS: Readonly<Record<string, Mark>> = {
   vip: N('唯品会'), taobao: N('淘宝'), kfc: N('肯德基'), mcdonalds: N('麦当劳'), pagoda: N('百果园'), luckin: N('瑞幸'),
   starbucks: N('星巴克'), heytea: N('喜茶'), burgerking: N('汉堡王'), electricity: I('flash-fill'), huafei: I('cellphone-fill'),
   kuaidi: I('package-fill'), suning: N('苏宁'), kaola: N('考拉'), video: I('video-fill'), bus: I('bus-fill'), subway: I('train-fill'),
-  xianbao: I('announcement-fill'), more: I('appstore-fill'),
+  xianbao: I('announcement-fill'), more: I('classify-2-fill'),
 }
 
 /** The small icons, by the name without `_icon` (and without `_active`). */
@@ -44,7 +44,7 @@ export const ICON_MARKS: Readonly<Record<string, Mark>> = {
   upgrade: I('arrow-up-circle-fill'), more: I('more-1-fill'), order: I('list-check-fill'), wallet: I('wallet-fill'),
   system: I('settings-3-fill'), mark: I('star-fill'), collect: I('star-fill'), collect_acitve: I('star-fill'),
   hongbao: I('red-packet-fill'), tuangou: I('shopping-bag-2-fill'), jiudian: I('hotel-fill'), finish: I('check-circle-fill'),
-  return: I('left-fill'), rmwt: I('fire-fill'), gdwt: I('question-fill'), cpgn: I('appstore-fill'), gyyh: I('user-3-fill'),
+  return: I('left-fill'), rmwt: I('fire-fill'), gdwt: I('question-fill'), cpgn: I('layout-grid-fill'), gyyh: I('user-3-fill'),
   gydd: I('document-fill'), miaosha: I('flash-fill'), chongzhi: I('coin-fill'), butie: I('gift-fill'), lingquan: I('coupon-fill'),
   huochepiao: I('train-2-fill'), movie: I('movie-fill'), mall: I('shop-fill'), task: I('task-fill'), kfc: N('肯德基'),
 }

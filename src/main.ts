@@ -53,8 +53,8 @@ if (isNativeShell()) {
   // with the service worker that installs the app and keeps it for offline launches.
   launch(__KESTRO_DEMO__ ? createSimulatedPlatform() : createWebPlatform())
   // The demo server's text messages (verification codes) reach the simulated phone.
-  if (__KESTRO_DEMO__) receiveTextMessages()
-  else void import('./platform/web/appUpdate').then((module) => module.registerServiceWorker(import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
+  if (__KESTRO_DEMO__) whenLoaded(() => import('./platform/web/textMessages'), (module) => module.receiveTextMessages())
+  else whenLoaded(() => import('./platform/web/appUpdate'), (module) => module.registerServiceWorker(import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
 }
 
 function launch(platform: Platform): Navigation {
@@ -90,13 +90,13 @@ function launch(platform: Platform): Navigation {
   return kestro.nav
 }
 
-/** The simulated phone's text messages; a channel whose code did not load tries again when the network returns. */
-function receiveTextMessages(): void {
-  const loadTexts = lazyCode(() => import('./platform/web/textMessages'))
-  const receive = () =>
-    void loadTexts().then(
-      (module) => module.receiveTextMessages(),
-      () => window.addEventListener('online', receive, { once: true }),
+/** Runs `use` once a part of the code started at launch is in; a part that did not load tries again when the network returns. */
+function whenLoaded<M>(importer: () => Promise<M>, use: (module: M) => unknown): void {
+  const load = lazyCode(importer)
+  const attempt = () =>
+    void load().then(
+      (module) => void use(module),
+      () => window.addEventListener('online', attempt, { once: true }),
     )
-  receive()
+  attempt()
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { settle, startApp } from '../testing/harness'
+import { settle, startApp, type Harness } from '../testing/harness'
+import { SIGN_RETRY_TEXT, SIGN_TRIES_BEFORE_ASKING } from './launch'
 
 describe('launch', () => {
   it('signs with empty fields on first run, without the token header, and opens the gate on 200', async () => {
@@ -54,6 +55,37 @@ describe('launch', () => {
     h.fake.advance(120000)
     await settle()
     expect(h.sent('Tool/signToken')).toHaveLength(3)
+  })
+
+  // What a wrong API address or a server answering HTML gives: no reply, or one without an outcome code.
+  it.each([
+    { name: 'no reply', answer: (h: Harness) => h.drop('Tool/signToken') },
+    { name: 'a body that is not JSON', answer: (h: Harness) => h.reply('Tool/signToken', null) },
+    { name: 'JSON without a code', answer: (h: Harness) => h.reply('Tool/signToken', { message: 'Not Found' }) },
+  ])('after $name three times in a row, asks to try again with the network message', async ({ answer }) => {
+    const h = await startApp({ sign: 'hold' })
+    for (let tries = 1; tries <= SIGN_TRIES_BEFORE_ASKING; tries++) {
+      expect(h.sent('Tool/signToken')).toHaveLength(tries)
+      expect(h.fake.modals).toHaveLength(0)
+      await answer(h)
+      h.fake.advance(60000)
+      await settle()
+    }
+    expect(h.fake.modals.map((modal) => modal.options)).toEqual([
+      expect.objectContaining({ content: '网络异常，请稍后重试', confirmText: SIGN_RETRY_TEXT, showCancel: false }),
+    ])
+    expect(h.overlay).toBeNull()
+    // While the question is up, nothing is sent by itself.
+    h.fake.advance(120000)
+    await settle()
+    expect(h.sent('Tool/signToken')).toHaveLength(SIGN_TRIES_BEFORE_ASKING)
+
+    h.fake.modals[0]?.confirm()
+    await settle()
+    expect(h.sent('Tool/signToken')).toHaveLength(SIGN_TRIES_BEFORE_ASKING + 1)
+    await h.reply('Tool/signToken', { code: 200, token: 'T-3' })
+    expect(h.app.gate.isOpen).toBe(true)
+    expect(h.fake.modals).toHaveLength(0)
   })
 
   it('covers the app with 网络异常 while offline and a reconnect hides any loading indicator', async () => {

@@ -1,7 +1,7 @@
 // The launch sequence: each step starts without waiting for the ones before it.
 import type { Platform } from '../platform/types'
 import type { Api } from './api'
-import { OFFLINE_TEXT, type Connectivity, type Ui } from './feedback'
+import { NO_REPLY_TEXT, OFFLINE_TEXT, type Connectivity, type Ui } from './feedback'
 import { judge } from './reply'
 import type { AppSession, LaunchGate } from './session'
 import type { VersionCheck } from './versionCheck'
@@ -18,6 +18,9 @@ export interface LaunchDeps {
 
 const FIRST_RETRY_MS = 2000
 const LONGEST_RETRY_MS = 60000
+/** Signings in a row without a usable reply, online, before the user is asked to try again. */
+export const SIGN_TRIES_BEFORE_ASKING = 3
+export const SIGN_RETRY_TEXT = '重试'
 
 export function launch({ platform, api, ui, session, gate, versionCheck, connectivity }: LaunchDeps): void {
   void versionCheck.atLaunch()
@@ -28,13 +31,25 @@ export function launch({ platform, api, ui, session, gate, versionCheck, connect
 
   ui.loading('加载中')
 
-  // The signing alone is tried again after a request that got no reply: when the
-  // network comes back, and after a growing pause, until a reply arrives.
+  // The signing alone is tried again after a request that got no usable reply (none at
+  // all, or one without an outcome code: a wrong address, a server answering HTML): when
+  // the network comes back, and after a growing pause. After a few such tries online, the
+  // network message asks the user to try again, instead of leaving an empty page.
   let answered = false
   let inFlight = false
+  let asking = false
+  let failures = 0
   let pause = FIRST_RETRY_MS
+  const askToTryAgain = async () => {
+    asking = true
+    await ui.confirm({ content: NO_REPLY_TEXT, confirmText: SIGN_RETRY_TEXT, showCancel: false })
+    asking = false
+    failures = 0
+    pause = FIRST_RETRY_MS
+    void sign()
+  }
   const sign = async () => {
-    if (answered || inFlight) return
+    if (answered || inFlight || asking) return
     inFlight = true
     const reply = await api.post(
       'Tool/signToken',
@@ -42,7 +57,13 @@ export function launch({ platform, api, ui, session, gate, versionCheck, connect
       { token: false },
     )
     inFlight = false
-    if (!reply) {
+    if (reply?.outcome === undefined) {
+      if (connectivity.online) failures += 1
+      if (failures >= SIGN_TRIES_BEFORE_ASKING) {
+        ui.hideLoading()
+        void askToTryAgain()
+        return
+      }
       ui.noReply()
       platform.clock.after(pause, () => void sign())
       pause = Math.min(pause * 2, LONGEST_RETRY_MS)

@@ -147,7 +147,7 @@ function createHttp(): Http {
   }
 }
 
-const VERSION_NAME = '1.0.17'
+const VERSION_NAME = __KESTRO_VERSION__
 
 function createSystem(): SystemApi {
   const listeners: ((connected: boolean) => void)[] = []
