@@ -84,7 +84,6 @@ const STILL_SHIFTING = new Set([
   'out pages/video/video', // the list's footer
   'out pages/xianbao/xianbao', // a text
   'in pages/mine/mine', // the figures' values
-  'in pages/setup/setup', // the groups under the signed-in ones
   'in pages/daka/daka', // a text
   'in pages/mine/finance', // texts
   'in pages/mine/vip', // the upgrade card
