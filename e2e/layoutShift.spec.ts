@@ -1,7 +1,7 @@
 // Every registered address, logged out and logged in, opened as a deep link: nothing on the
 // page moves while its code, replies and pictures arrive. A layout-shift observer runs from
 // the document's start; any shift fails the address, naming the elements that moved.
-import { expect, test, type Page, type Route } from '@playwright/test'
+import { expect, test, type Page, type Route } from './test'
 import { PAGES } from '../src/app/registry'
 import { openApp, storeDemoUser } from './support'
 import { readFileSync } from 'node:fs'
