@@ -1,6 +1,6 @@
 // Every web address the build's settings point at opens a real page: the agreements, the
 // WeChat article, the download page, the partner's H5 site and the version manifest.
-import { expect, test } from './test'
+import { allowPageErrors, expect, test } from './test'
 
 /** The settings the e2e build reads, with the app served from `origin`. */
 async function settingsAt(origin: string) {
@@ -22,6 +22,8 @@ async function settingsAt(origin: string) {
 const SITE_DOCUMENTS = ['user_agreement.html', 'privacy_protection.html', 'sdk.html', 'logout_notice.html']
 
 test('every address the settings point at answers with a page, not a 404', async ({ page, baseURL }) => {
+  // The test asserts each document's own status; what those demo documents ask for in turn is not the app's.
+  allowPageErrors(/status of 404 \(Not Found\)/)
   const { settings, manifest } = await settingsAt(new URL(baseURL ?? '').origin)
   const addresses = [
     ...SITE_DOCUMENTS.map((file) => settings.siteBase + file),
