@@ -1,6 +1,6 @@
 // Every web address the build's settings point at opens a real page: the agreements, the
 // WeChat article, the download page, the partner's H5 site and the version manifest.
-import { expect, test } from './test'
+import { allowPageErrors, expect, test } from './test'
 
 /** The settings the e2e build reads, with the app served from `origin`. */
 async function settingsAt(origin: string) {
@@ -30,6 +30,8 @@ test('every address the settings point at answers with a page, not a 404', async
     settings.partnerH5Base + '/h10/',
     manifest,
   ]
+  // The browser's own favicon request of a plain document is none of these pages; each page's own status is checked below.
+  allowPageErrors(/Failed to load resource: the server responded with a status of 404/)
   for (const address of addresses) {
     const response = await page.goto(address)
     expect(response?.status(), address).toBe(200)
