@@ -1,4 +1,4 @@
-import { expect, test } from './test'
+import { allowPageErrors, expect, test } from './test'
 import { openApp, recordApi } from './support'
 import { PAGES } from '../src/app/registry'
 
@@ -81,6 +81,8 @@ test.describe('app core', () => {
   }
 
   test('offline covers the app with 网络异常 and online takes it down', async ({ page, context }) => {
+    // The pictures the launch still asks for fail while the device is offline.
+    allowPageErrors(/ERR_INTERNET_DISCONNECTED/, /failed to load: img /)
     await openApp(page)
     await context.setOffline(true)
     await expect(page.locator('[data-shell="loading"]')).toHaveText('网络异常')

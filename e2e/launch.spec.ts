@@ -226,6 +226,7 @@ test.describe('a signing that gets no usable reply', () => {
     const wrong = (route: import('@playwright/test').Route) =>
       route.fulfill({ status: 404, contentType: 'text/html', body: '<!doctype html><title>404 Not Found</title>' })
     await page.route('**/api/v1/Tool/signToken', wrong)
+    allowPageErrors(/status of 404 \(Not Found\)/)
     await page.goto('/')
     const modal = page.locator('[data-shell="modal"]')
     await expect(modal).toContainText('网络异常，请稍后重试', { timeout: 15000 })

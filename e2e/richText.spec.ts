@@ -253,8 +253,8 @@ test.describe('every page that shows server HTML', () => {
     const path = richPage.address.replace(/\?.*$/, '')
     test(`${path} runs no script of the whole corpus`, async ({ page, request }) => {
       test.setTimeout(30000 + batches.length * 8000)
-      // The hostile corpus is full of media that cannot load.
-      allowPageErrors(/failed to load: (img|audio|video|source) /)
+      // The hostile corpus is full of media that cannot load, some of it at addresses the server does not have.
+      allowPageErrors(/failed to load: (img|audio|video|source) /, /status of 404 \(Not Found\)/)
       const dialogs: string[] = []
       page.on('dialog', (dialog) => {
         dialogs.push(dialog.message())
@@ -298,6 +298,8 @@ test.describe('every page that shows server HTML', () => {
     // The attack: a transparent SVG with overflow="visible" inside a link covered the page, and a
     // tap anywhere opened the link; a <dialog open> stood over everything.
     test(`${path} keeps what the server's HTML draws inside the view's box`, async ({ page, request }) => {
+      // The attack's pictures have no address that loads.
+      allowPageErrors(/failed to load: img /)
       await resetServer(request)
       const overlay =
         '<p>overlay-check</p>' +

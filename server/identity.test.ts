@@ -60,7 +60,7 @@ describe('the device secret of a login', () => {
     const secret = String(reply.secret)
     expect(secret).toMatch(/^[A-Za-z0-9_-]{32,}$/)
     expect(demo.state.userOf(sign(KNOWN.uid, KNOWN.code))).toBeUndefined()
-    expect(demo.state.userOf(sign(KNOWN.uid, KNOWN.code, 'x' + secret.slice(1)))).toBeUndefined()
+    expect(demo.state.userOf(sign(KNOWN.uid, KNOWN.code, (secret.startsWith('x') ? 'y' : 'x') + secret.slice(1)))).toBeUndefined()
     expect(demo.state.userOf(sign(KNOWN.uid, KNOWN.code, { secret }))).toBeUndefined()
     expect(demo.state.userOf(sign(KNOWN.uid, KNOWN.code, secret))?.uid).toBe(10001)
   })

@@ -131,7 +131,14 @@ export const TAPS = [
     selector: '[data-page="pages/shop/shop"] .product-feed [data-handler="goods"]',
     drawn: drawnPage('pages/shop/item'),
   },
-  { name: 'search page from Shop', from: '/#/pages/shop/shop', selector: '[data-page="pages/shop/shop"] [data-handler="search"]', drawn: drawnPage('pages/shop/search') },
+  // A visitor's search field leads to login, so this one is a stored user's.
+  {
+    name: 'search page from Shop',
+    from: '/#/pages/shop/shop',
+    login: true,
+    selector: '[data-page="pages/shop/shop"] [data-handler="search"]',
+    drawn: drawnPage('pages/shop/search'),
+  },
   {
     name: 'withdrawal page from Mine',
     from: '/#/pages/mine/mine',

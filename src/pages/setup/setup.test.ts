@@ -41,6 +41,13 @@ describe('settings', () => {
     expect(h.toast).toBeUndefined()
   })
 
+  it('draws the signed-in groups for a stored user before the account arrives, and drops them when the first reply refuses', async () => {
+    const { h, page } = await openSetup()
+    expect(page.state.isLogin).toBe(true)
+    await h.reply('User/getSetupUser', { code: 0 })
+    expect(page.state.isLogin).toBe(false)
+  })
+
   it('a visitor (code 0) stays a visitor without a toast', async () => {
     const { h, page } = await openSetup({ visitor: true })
     await h.reply('User/getSetupUser', { code: 0 })

@@ -28,9 +28,12 @@ function readUser(user: Fields): SetupUser {
 
 const model = definePage((ctx) => {
   const state = reactive({
-    isLogin: false,
+    // With a stored user the signed-in groups are drawn from the start, so the others below never move when the account arrives.
+    isLogin: ctx.storage.get('uid') !== '',
     user: readUser(new Fields({})),
   })
+  /** Whether a reply has shown the account; until then a refusal means a visitor. */
+  let shown = false
 
   return {
     state,
@@ -40,8 +43,12 @@ const model = definePage((ctx) => {
       const reply = await ctx.api.post('User/getSetupUser')
       judge(reply, {
         200: (ok) => {
+          shown = true
           state.isLogin = true
           state.user = readUser(ok.rec('user'))
+        },
+        otherwise: () => {
+          if (!shown) state.isLogin = false
         },
       })
     },
