@@ -218,8 +218,6 @@ test.describe('first screen', () => {
 
 test.describe('a signing that gets no usable reply', () => {
   test('asks to try again with the network message, and the retry brings Home', async ({ page, request }) => {
-    // The wrong address answers 404 on purpose.
-    allowPageErrors(/status of 404/)
     await resetServer(request)
     await storeDemoUser(page)
     // What a build pointed at a wrong API address meets: an HTML page for every request.

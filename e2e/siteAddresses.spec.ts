@@ -32,8 +32,6 @@ test('every address the settings point at answers with a page, not a 404', async
     settings.partnerH5Base + '/h10/',
     manifest,
   ]
-  // The browser's own favicon request of a plain document is none of these pages; each page's own status is checked below.
-  allowPageErrors(/Failed to load resource: the server responded with a status of 404/)
   for (const address of addresses) {
     const response = await page.goto(address)
     expect(response?.status(), address).toBe(200)
