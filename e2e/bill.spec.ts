@@ -86,13 +86,15 @@ test.describe('bills', () => {
     const amount = detail.locator('.amount')
     await expect(amount).toHaveText('￥12345.67')
     const upgrade = detail.locator('[data-handler="upgrade"]')
-    const [text, picture] = await Promise.all([amount.boundingBox(), upgrade.boundingBox()])
-    expect(text && picture).toBeTruthy()
-    if (!text || !picture) return
-    // The picture starts right of where the amount ends, on the same line.
-    expect(picture.x).toBeGreaterThanOrEqual(text.x + text.width)
-    expect(picture.y + picture.height).toBeGreaterThan(text.y)
-    expect(picture.y).toBeLessThan(text.y + text.height)
+    // Once the layout has settled (fonts in), the picture starts right of where the amount ends, on the same line.
+    await expect(async () => {
+      const [text, picture] = await Promise.all([amount.boundingBox(), upgrade.boundingBox()])
+      expect(text && picture).toBeTruthy()
+      if (!text || !picture) return
+      expect(picture.x).toBeGreaterThanOrEqual(text.x + text.width)
+      expect(picture.y + picture.height).toBeGreaterThan(text.y)
+      expect(picture.y).toBeLessThan(text.y + text.height)
+    }).toPass({ timeout: 5000 })
   })
 
   test('thousands of entries stay whole in the list while only the rows near the screen are drawn', async ({ page, request }) => {

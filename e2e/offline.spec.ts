@@ -18,6 +18,8 @@ test.describe('a tab whose code failed to load', () => {
 
   test('shows the retry state and loads when the network returns', async ({ page, context }) => {
     await page.unroute(ELEME_CODE)
+    // Going offline while Home's pictures and the other tabs' code are still on their way would fail those too.
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await expect(page.locator('[data-shell="loading"]')).toContainText('网络异常')
     await context.setOffline(false)
