@@ -122,7 +122,7 @@ describe('Home loading', () => {
     const before = JSON.parse(JSON.stringify(page.state)) as unknown
     for (const endpoint of FEEDS.slice(0, 5)) await h.reply(endpoint, { code: 500, notice: 'x', eleme: 9, carousel: [{}], list: [{}] })
     await h.drop('Jingdong/channelGoods')
-    expect(page.state).toEqual({ ...(before as object), noticeSettled: true })
+    expect(page.state).toEqual({ ...(before as object), noticeSettled: true, carouselSettled: true })
     expect(page.state.more).toBe('loading')
     expect(h.toast).toBeUndefined()
 

@@ -149,6 +149,8 @@ const model = definePage((ctx) => {
     /** Whether the notice request has ended; until then the bar keeps its place, so nothing moves when it fills. */
     noticeSettled: false,
     carouselList: [] as CarouselEntry[],
+    /** Whether the carousel request has ended, whatever it answered. */
+    carouselSettled: false,
     elemeNum: 0,
     meituanNum: 0,
     hotMovieList: [] as HotMovie[],
@@ -204,7 +206,9 @@ const model = definePage((ctx) => {
       await ctx.gate()
       void load('Notice/getIndexNotice', (reply) => (state.notice = reply.text('notice'))).finally(() => (state.noticeSettled = true))
       void receiveData()
-      void load('Carousel/getIndexList', (reply) => (state.carouselList = reply.list('carousel').map(toCarouselEntry)))
+      void load('Carousel/getIndexList', (reply) => (state.carouselList = reply.list('carousel').map(toCarouselEntry))).finally(
+        () => (state.carouselSettled = true),
+      )
       void load('Youpiaopiao/hotMovieList', (reply) => (state.hotMovieList = reply.list('list').map(toHotMovie)))
       void load('Youpiaopiao/shallMovieList', (reply) => (state.shallMovieList = reply.list('list').map(toShallMovie)))
       void feed.load()

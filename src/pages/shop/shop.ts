@@ -29,6 +29,8 @@ const model = definePage((ctx) => {
   const image = (file: string) => ctx.asset(`shop/shop/${file}.png`)
   const state = reactive({
     carouselList: [] as CarouselEntry[],
+    /** Whether the carousel request has ended, whatever it answered. */
+    carouselSettled: false,
     likeList: [] as ProductCard[],
     ...recommendFeedState(image),
     channels: CHANNELS.map((channel) => ({ handler: channel.handler, label: channel.label, icon: image(channel.icon) })),
@@ -73,7 +75,7 @@ const model = definePage((ctx) => {
 
     async onLoad() {
       await ctx.gate()
-      void getCarouselList()
+      void getCarouselList().finally(() => (state.carouselSettled = true))
       void getLikeList()
       void feed.load()
     },
