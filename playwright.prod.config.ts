@@ -1,27 +1,17 @@
 // The production web app in Debian's Chromium: built with a deployment's settings and
 // served by a plain static server (scripts/serve-prod.mjs), no simulator anywhere.
-import { defineConfig, devices } from '@playwright/test'
+import { defineConfig } from '@playwright/test'
 import base from './playwright.config'
 
 const PORT = Number(process.env.PROD_PORT ?? 4180)
 
 export default defineConfig({
+  ...base,
   testDir: 'e2e-prod',
-  fullyParallel: false,
   outputDir: 'test-results/prod',
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
-  timeout: 30000,
   reporter: [['list'], ['json', { outputFile: 'test-results/prod.json' }]],
-  use: {
-    ...devices['Pixel 5'],
-    viewport: { width: 375, height: 667 },
-    baseURL: `http://127.0.0.1:${PORT}`,
-    locale: 'zh-CN',
-    launchOptions: base.use?.launchOptions ?? {},
-    serviceWorkers: 'allow',
-    trace: 'off',
-  },
+  // The same phone and browser as the demo suite, on the production server, with its service worker.
+  use: { ...base.use, baseURL: `http://127.0.0.1:${PORT}`, serviceWorkers: 'allow' },
   webServer: {
     command: 'node scripts/serve-prod.mjs',
     url: `http://127.0.0.1:${PORT}/`,
