@@ -311,6 +311,10 @@ test.describe('every page that shows server HTML', () => {
       await openApp(page, '/#/' + richPage.address)
       const shown = pageOf(page, path).locator('[data-rich-text]').filter({ hasText: 'overlay-check' }).first()
       await expect(shown).toBeVisible()
+      // A page that slides in is measured where it comes to rest.
+      await shown.evaluate(async (view) => {
+        for (let el: Element | null = view; el; el = el.parentElement) await Promise.all(el.getAnimations().map((move) => move.finished))
+      })
       const found = await shown.evaluate((view) => {
         const box = view.getBoundingClientRect()
         const outside: string[] = []
