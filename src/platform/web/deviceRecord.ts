@@ -2,16 +2,12 @@
 // window and the safe-area insets, and the per-install client id.
 import type { OsName, SystemInfo } from '../types'
 
-export interface BrowserFacts {
+/** What the browser tells: the sizes under the device record's own names, and what they are read from. */
+export interface BrowserFacts
+  extends Pick<SystemInfo, 'language' | 'pixelRatio' | 'screenWidth' | 'screenHeight' | 'windowWidth' | 'windowHeight'> {
   userAgent: string
   /** `navigator.maxTouchPoints`: an iPad asking for the desktop site says "Macintosh" but has touch. */
   maxTouchPoints: number
-  language: string
-  pixelRatio: number
-  screenWidth: number
-  screenHeight: number
-  windowWidth: number
-  windowHeight: number
   /** The top safe-area inset in CSS pixels: the status bar of a standalone app or a notch. */
   safeAreaTop: number
 }
