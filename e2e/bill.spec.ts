@@ -1,7 +1,19 @@
 // The bill page: each tab pages its own list to the end, and an entry opens its detail
 // with the processing steps and the copyable number.
-import { expect, test } from './test'
+import { expect, test, type APIRequestContext, type Page } from './test'
 import { callsTo, forceReply, openApp, pageOf, recordApi, resetServer, storeDemoUser, title, toast } from './support'
+
+/** Opens an income entry of the given amount without an order number, with the server's reply forced. */
+async function openIncomeEntry(page: Page, request: APIRequestContext, amount: string) {
+  await forceReply(request, 'Income/getIncomeDetail', {
+    code: 200,
+    income: { amount, status: '已到账', channel: '平台奖励', order_number: '', ascription: '本人' },
+    active: 0,
+    stepsList: [{ title: '收益到账', desc: '2026-12-22 10:00:00' }],
+  })
+  await openApp(page, '/#/pages/bill/income?id=1')
+  return pageOf(page, 'pages/bill/income')
+}
 
 test.describe('bills', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -61,28 +73,14 @@ test.describe('bills', () => {
   })
 
   test('an entry without an order number shows its row but offers nothing to copy', async ({ page, request }) => {
-    await forceReply(request, 'Income/getIncomeDetail', {
-      code: 200,
-      income: { amount: '0.30', status: '已到账', channel: '平台奖励', order_number: '', ascription: '本人' },
-      active: 0,
-      stepsList: [{ title: '收益到账', desc: '2026-12-22 10:00:00' }],
-    })
-    await openApp(page, '/#/pages/bill/income?id=1')
-    const detail = pageOf(page, 'pages/bill/income')
+    const detail = await openIncomeEntry(page, request, '0.30')
     await expect(detail.getByText('平台奖励')).toBeVisible()
     await expect(detail.getByText('订单编号')).toBeVisible()
     await expect(detail.locator('[data-handler="copy"]')).toHaveCount(0)
   })
 
   test('a long amount stays clear of the upgrade picture beside it', async ({ page, request }) => {
-    await forceReply(request, 'Income/getIncomeDetail', {
-      code: 200,
-      income: { amount: '12345.67', status: '已到账', channel: '平台奖励', order_number: '', ascription: '本人' },
-      active: 0,
-      stepsList: [{ title: '收益到账', desc: '2026-12-22 10:00:00' }],
-    })
-    await openApp(page, '/#/pages/bill/income?id=1')
-    const detail = pageOf(page, 'pages/bill/income')
+    const detail = await openIncomeEntry(page, request, '12345.67')
     const amount = detail.locator('.amount')
     await expect(amount).toHaveText('￥12345.67')
     const upgrade = detail.locator('[data-handler="upgrade"]')
