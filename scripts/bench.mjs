@@ -174,7 +174,8 @@ try {
       for (const row of rows) {
         const target = rate === 4 && row !== base
         // The drawn time beside the baseline's tab switch of the same run, as the machine is shared.
-        const figures = `${ms(row.drawn)} / ${ms(row.event)} ${row === base ? '' : ratio(row.drawn, base.drawn)}`
+        // Event Timing reports only events of 16 ms or more.
+        const figures = `${ms(row.drawn)} / ${row.event ? ms(row.event) : '< 16 ms'} ${row === base ? '' : ratio(row.drawn, base.drawn)}`
         line(`${rate}x  ${row.name}`, figures, target ? '<= 200 ms' : '', target ? row.drawn <= 200 : undefined)
       }
     }
