@@ -3,8 +3,7 @@ import { createApp } from 'vue'
 import { createKestro } from './app/app'
 import { APP, TAB_BAR, WINDOW, splashAdConfig } from './app/identity'
 import { loadPageView } from './app/pageViews'
-import { lazyCode, setCodeRecovery } from './platform/lazyCode'
-import { browserCodeRecovery } from './platform/web/codeRecovery'
+import { lazyCode, setLazyCodeRecovery } from './platform/lazyCode'
 import { pictureHold } from './platform/web/pictureHold'
 import { findRoute } from './app/registry'
 import { settings } from './app/settings'
@@ -38,8 +37,9 @@ if (splash.splash && launchScreen) {
   launchScreen.append(strip)
 }
 
-// App code that keeps failing to load is fetched again and the document reloads onto the same page.
-setCodeRecovery(browserCodeRecovery())
+// App code that keeps failing to load is fetched again and the document reloads onto the same page
+// (the recovery's own code comes at the first failure).
+setLazyCodeRecovery(async () => (await import('./platform/web/codeRecovery')).browserCodeRecovery())
 const loadPagePreload = lazyCode(() => import('./app/pagePreload'))
 
 // Inside the Android or iOS shell the phone's platform (loaded only there) runs over the web view's.
