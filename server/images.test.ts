@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { ICONS } from './earningsImages.ts'
+import { EMPTY_KINDS } from './emptyImages.ts'
 import { iconBody } from './iconSet.ts'
 import { ICON_MARKS, LOGO_MARKS, NAV_MARKS, PRIVILEGE_ICONS, renderImage } from './images.ts'
 
 describe('the demo pictures’ icons', () => {
   const marks = [...Object.values(NAV_MARKS), ...Object.values(ICON_MARKS), ...Object.values(LOGO_MARKS)]
-  const icons = [...marks.flatMap((m) => ('icon' in m ? [m.icon] : [])), ...Object.values(ICONS), ...Object.values(PRIVILEGE_ICONS)]
+  const icons = [...marks.flatMap((m) => ('icon' in m ? [m.icon] : [])), ...Object.values(ICONS), ...Object.values(PRIVILEGE_ICONS),
+    ...Object.values(EMPTY_KINDS).flatMap((k) => [k.icon, ...(k.badge ? [k.badge[0]] : [])])]
 
   it('names only icons the icon set has', () => {
     expect(icons.filter((name) => !iconBody(name))).toEqual([])
@@ -23,6 +25,9 @@ describe('the demo pictures’ icons', () => {
     ['the back button over a picture', 'mall/item/return_icon.png', 'left-fill'],
     ['an earnings source of the finance page', 'demo/finance/task_icon.png', 'task-fill'],
     ['a membership privilege', 'demo/privilege/withdraw_icon.png', 'wallet-fill'],
+    ['the empty order list', 'empty/order.png', 'list-check-fill'],
+    ['the network error, with its badge', 'empty/network.png', 'alert-fill'],
+    ['an empty state of a kind not drawn, as the plain empty list', 'empty/whatever.png', 'inbox-fill'],
   ])('draws %s from the icon set', (_case, path, icon) => {
     expect(renderImage(path.split('/')).svg).toContain(iconBody(icon))
   })

@@ -14,6 +14,7 @@ import { memberInitial, NEW_USER_REWARD_CENTS, orderSourceLabel } from './fixtur
 import { posterPicture, promotionPicture } from './promotion.ts'
 import { shopPicture } from './shopImages.ts'
 import { earningsPicture } from './earningsImages.ts'
+import { emptyPicture } from './emptyImages.ts'
 import { esc, gradient, PICTURE_FONT, svg, type Picture } from './pictureKit.ts'
 import { iconAt } from './iconSet.ts'
 
@@ -418,6 +419,7 @@ export function renderImage(segments: readonly string[]): Picture {
   const name = segments.join('/')
   if (segments[0] === 'demo' && segments.length === 3) return demoPicture(segments[1] ?? '', stem)
   if (segments[0] === 'demo' && segments[1] === 'mall') return mallPicture(name, segments[2] ?? '', stem)
+  if (segments[0] === 'empty' && segments.length === 2) return emptyPicture(stem)
   const earnings = earningsPicture(segments)
   if (earnings) return earnings
 
