@@ -166,14 +166,29 @@ describe('changing the bound number', () => {
 
 describe('linked WeChat account', () => {
   it('unlinks and links again; a WeChat account of another user is refused', () => {
-    const { call, sign } = phoneAndServer()
+    const { demo, call, sign } = phoneAndServer()
     const token = sign(10001, 'KS8Q2M')
     expect(call('User/getTripartite', {}, token)).toMatchObject({ code: 200, wechat: { isWechat: 1 } })
     expect(call('User/untieWechat', {}, token).code).toBe(200)
     expect(call('User/getTripartite', {}, token)).toEqual({ code: 200, wechat: { isWechat: 2, nickname: '' } })
+    grantWechat(demo.state, PHONE, 'demo-nophone')
     expect(call('User/bindWechat', { openId: 'demo-nophone', nickName: 'x' }, token).code).toBe(415)
-    expect(call('User/bindWechat', { openId: 'o-new', nickName: '新微信' }, token).code).toBe(200)
+    const openId = grantWechat(demo.state, PHONE, 'other')
+    expect(call('User/bindWechat', { openId, nickName: '新微信' }, token).code).toBe(200)
     expect(call('User/getTripartite', {}, token)).toEqual({ code: 200, wechat: { isWechat: 1, nickname: '新微信' } })
+  })
+
+  it.each([
+    ['an openId WeChat never gave out', undefined, PHONE],
+    ['an openId WeChat gave another phone', 'demo-phone-0002', PHONE],
+    ['a call from no simulated phone', PHONE, ''],
+  ])('refuses %s (403) and links nothing', (_case, grantedTo, callFrom) => {
+    const { demo, call, sign } = phoneAndServer()
+    const token = sign(10001, 'KS8Q2M')
+    expect(call('User/untieWechat', {}, token).code).toBe(200)
+    const openId = grantedTo ? grantWechat(demo.state, grantedTo, 'other') : 'o-made-up'
+    expect(call('User/bindWechat', { openId, nickName: 'x' }, token, callFrom).code).toBe(403)
+    expect(call('User/getTripartite', {}, token)).toEqual({ code: 200, wechat: { isWechat: 2, nickname: '' } })
   })
 
   it('an account without a phone may not unlink (419)', () => {

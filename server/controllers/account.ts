@@ -4,6 +4,7 @@ import { asInt, asText, defineController, type ApiContext } from '../kit.ts'
 import { chinaDateTime } from '../chinaTime.ts'
 import { hasProof, numberAndCode, spendProof, takeCode } from '../phones.ts'
 import type { DemoState, User } from '../state.ts'
+import { hasWechatGrant } from '../wechatGrants.ts'
 
 /** The referrer of each account; the second demo account starts with the first as its referrer. */
 function superiorOf(state: DemoState, uid: number): { pid: number } {
@@ -89,11 +90,15 @@ export default defineController('User', {
     return { code: 200, wechat: user.openId ? { isWechat: 1, nickname: wechatNameOf(state, user).name } : { isWechat: 2, nickname: '' } }
   },
 
-  /** Links the WeChat account of the profile, unless it (or this user) is linked already. */
-  bindWechat({ user, state, fields }) {
+  /**
+   * Links the WeChat account of the profile, unless it (or this user) is linked already. As at
+   * login, the openId must be one WeChat gave this phone: a body naming another's is refused.
+   */
+  bindWechat({ user, state, fields, device }) {
     if (!user) return { code: 0 }
     const openId = asText(fields.openId)?.trim() ?? ''
     if (!openId || openId.length > 128) return { code: 400 }
+    if (!hasWechatGrant(state, device, openId)) return { code: 403 }
     if (user.openId || state.findByOpenId(openId)) return { code: 415 }
     user.openId = openId
     const nickName = asText(fields.nickName)?.trim().slice(0, 32)
