@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { ICONS } from './earningsImages.ts'
 import { EMPTY_KINDS } from './emptyImages.ts'
+import { PRODUCT_ICONS } from './productArt.ts'
 import { iconBody } from './iconSet.ts'
 import { ICON_MARKS, LOGO_MARKS, NAV_MARKS, PRIVILEGE_ICONS, renderImage } from './images.ts'
 
 describe('the demo pictures’ icons', () => {
   const marks = [...Object.values(NAV_MARKS), ...Object.values(ICON_MARKS), ...Object.values(LOGO_MARKS)]
   const icons = [...marks.flatMap((m) => ('icon' in m ? [m.icon] : [])), ...Object.values(ICONS), ...Object.values(PRIVILEGE_ICONS),
-    ...Object.values(EMPTY_KINDS).flatMap((k) => [k.icon, ...(k.badge ? [k.badge[0]] : [])])]
+    ...PRODUCT_ICONS.map(([, icon]) => icon), ...Object.values(EMPTY_KINDS).flatMap((k) => [k.icon, ...(k.badge ? [k.badge[0]] : [])])]
 
   it('names only icons the icon set has', () => {
     expect(icons.filter((name) => !iconBody(name))).toEqual([])
