@@ -51,3 +51,21 @@ describe('the mall’s product photos', () => {
     expect(renderImage(['demo', 'mall', 'goods', '2.png']).svg).toContain('>山野咖啡</text>')
   })
 })
+
+describe('the banners of articles and deal alerts', () => {
+  it.each([
+    ['an article', 'article/article/topic_34_banner.png', '>淘宝返利攻略</text>'],
+    ['a deal alert', 'xianbao/article/alert_1_banner.png', '>京东 PLUS 会员 5 折开通</text>'],
+    ['an alert the server does not know, in the general words', 'xianbao/article/alert_9999_banner.png', '>Kestro 精选优惠</text>'],
+  ])('carry the title of %s', (_case, path, words) => {
+    expect(renderImage(path.split('/')).svg).toContain(words)
+  })
+
+  it('set a long title smaller, so it stays on the banner', () => {
+    const sizeOf = (id: number) => Number(/<text[^>]*font-size="(\d+)"/.exec(renderImage(['xianbao', 'article', `alert_${id}_banner.png`]).svg)?.[1])
+    // "拼多多 百亿补贴 iPhone 立减 800" beside "瑞幸咖啡 9.9 元任选"
+    expect(sizeOf(4)).toBe(50)
+    expect(sizeOf(5)).toBeLessThan(40)
+    expect(sizeOf(5)).toBeGreaterThan(30)
+  })
+})

@@ -10,6 +10,8 @@ import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS } from './f
 import { PARTNER_PAGES } from './fixtures/partner.ts'
 import { DEMO_USERS } from './fixtures/users.ts'
 import { VIDEOS } from './fixtures/videos.ts'
+import { ARTICLE_LIST } from './fixtures/articles.ts'
+import { ALERTS } from './fixtures/xianbao.ts'
 import { memberInitial, NEW_USER_REWARD_CENTS, orderSourceLabel } from './fixtures/ledger.ts'
 import { posterPicture, promotionPicture } from './promotion.ts'
 import { shopPicture } from './shopImages.ts'
@@ -141,11 +143,28 @@ function icon(name: string, mark: Mark | undefined, active = true): Picture {
   return svg(96, 96, `<circle cx="48" cy="48" r="44" fill="${fill}"/>${inner}`)
 }
 
+/** The font size at which `words` fill at most `width`, and no more than `max`: a CJK character is 1 em, other ones about half. */
+function fitSize(words: string, width: number, max: number): number {
+  const ems = Array.from(words).reduce((sum, c) => sum + (/[\u2e80-\uffff]/.test(c) ? 1 : 0.56), 0)
+  return Math.min(max, Math.floor(width / Math.max(ems, 1)))
+}
+
+/** The words of an article's or a deal alert's banner (`topic_<aid>_banner`, `alert_<id>_banner`). */
+function storyBannerWords(stem: string): [string, string] | undefined {
+  const [, kind, id] = /^(topic|alert)_(\d+)_banner$/.exec(stem) ?? []
+  if (kind === 'topic') {
+    const title = ARTICLE_LIST.find((a) => String(a.aid) === id)?.title
+    return title ? [title, '领券再下单 每单都有返利'] : undefined
+  }
+  const title = ALERTS.find((a) => String(a.id) === id)?.title
+  return title ? [title, '限时线报 · 名额有限 先到先得'] : undefined
+}
+
 function banner(name: string, title?: string, subtitle?: string): Picture {
   const p = palette(name)
   const r = rng(hash(name))
   const blobs = Array.from({ length: 4 }, () => `<circle cx="${Math.round(420 + r() * 330)}" cy="${Math.round(r() * 300)}" r="${Math.round(50 + r() * 90)}" fill="#fff" opacity="${(0.08 + r() * 0.12).toFixed(2)}"/>`).join('')
-  const words = (title ? text(60, 130, 50, '#fff', title, 'font-weight="700"', 'start') : '') +
+  const words = (title ? text(60, 130, fitSize(title, 630, 50), '#fff', title, 'font-weight="700"', 'start') : '') +
     (subtitle ? text(60, 196, 28, '#fff', subtitle, 'opacity=".9"', 'start') : '')
   return svg(750, 300, `<rect width="750" height="300" rx="24" fill="url(#g)"/>${blobs}<rect x="60" y="228" width="150" height="8" rx="4" fill="#fff" opacity=".6"/>${words}`,
     gradient('g', p.main, p.deep))
@@ -437,7 +456,7 @@ export function renderImage(segments: readonly string[]): Picture {
     const [title, subtitle] = BANNER_TITLES[stem] ?? []
     return banner(name, title, subtitle)
   }
-  if (stem.endsWith('_banner')) return banner(name, ...ANY_BANNER)
+  if (stem.endsWith('_banner')) return banner(name, ...(storyBannerWords(stem) ?? ANY_BANNER))
   if (stem === 'hongbao_img') return bigEnvelope()
   if (stem === 'hongbao_icon' && segments[0] === 'hongbao') return gameEnvelope()
   if (stem === 'return_icon') return backChevron(segments[0] === 'duomai')
