@@ -53,3 +53,8 @@ test('a mall order whose request got no reply shows the network state', async ({
   await openApp(page, '/#/pages/mall/order?order_number=M-1')
   await expectEmptyState(page, 'pages/mall/order', 'network', '网络异常，请稍后重试')
 })
+
+test('the poster page of a visitor shows what to do in the poster’s place, not a blank card', async ({ page }) => {
+  await openApp(page, '/#/pages/mine/poster')
+  await expectEmptyState(page, 'pages/mine/poster', 'poster', '登录后即可生成专属海报')
+})

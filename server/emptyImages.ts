@@ -24,6 +24,7 @@ export const EMPTY_KINDS: Readonly<Record<string, EmptyKind>> = {
   video: { icon: 'video-fill' },
   team: { icon: 'group-fill' },
   document: { icon: 'document-fill' },
+  poster: { icon: 'pic-fill' },
   network: { icon: 'wifi-off-fill', badge: ['alert-fill', '#f2433a'] },
   page: { icon: 'file-unknown-fill' },
 }

@@ -4,7 +4,7 @@ import type { PageContext } from './page'
 
 export type EmptyKind =
   | 'list' | 'order' | 'bill' | 'question' | 'deal' | 'search' | 'notice' | 'coupon' | 'video' | 'team' | 'document'
-  | 'network' | 'page'
+  | 'poster' | 'network' | 'page'
 
 /** The address of the illustration of an empty or error state of `kind`. */
 export function emptyPicture(ctx: Pick<PageContext, 'asset'>, kind: EmptyKind): string {
