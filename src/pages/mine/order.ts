@@ -2,6 +2,7 @@
 // order leads to its income entry, a mall order to the mall order page.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { emptyPicture } from '../../app/emptyPicture'
 import { judge, type Fields } from '../../app/reply'
 import { tabbedPagedList } from '../../app/tabbedList'
 import { withTabbedList } from '../../app/tabbedState'
@@ -62,15 +63,20 @@ const model = definePage((ctx) => {
     }),
   })
 
-  const state = reactive(withTabbedList({ notice: '' }, orders, { selected: 'type', list: 'orderList' }))
+  const state = reactive(withTabbedList({ notice: '', noticeSettled: false }, orders, { selected: 'type', list: 'orderList' }))
 
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'order'),
 
     async onLoad(query: Record<string, string>) {
       if (isOrderType(query.type)) orders.state.selected = query.type
       await ctx.gate()
-      void ctx.api.post('Notice/getOrderNotice').then((reply) => judge(reply, { 200: (ok) => (state.notice = ok.text('notice')) }))
+      // Until the notice's request ends its bar keeps its place, so the tabs and the list stay put.
+      void ctx.api
+        .post('Notice/getOrderNotice')
+        .then((reply) => judge(reply, { 200: (ok) => (state.notice = ok.text('notice')) }))
+        .finally(() => (state.noticeSettled = true))
       void orders.load()
     },
 

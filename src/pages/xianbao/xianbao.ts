@@ -1,6 +1,7 @@
 // Deal alerts: the counters line and the alerts, paged, each with its status colour.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { emptyPicture } from '../../app/emptyPicture'
 import type { LoadMoreState } from '../../app/pagedList'
 import { judge, numericValue, type Fields } from '../../app/reply'
 
@@ -34,6 +35,8 @@ const model = definePage((ctx) => {
     today: 0,
     conduct: 0,
     will: 0,
+    /** The counters' request has ended: the line shows its figures from then on, not zeros that change. */
+    countersSettled: false,
     page: 1,
     xianbaoList: [] as Alert[],
     more: 'more' as LoadMoreState,
@@ -47,17 +50,22 @@ const model = definePage((ctx) => {
     item: toAlert,
   })
   const counters = async () => {
-    const reply = await ctx.api.post('Xianbao/getXianbaoData')
-    judge(reply, {
-      200: (ok) => {
-        state.today = ok.num('today')
-        state.conduct = ok.num('conduct')
-        state.will = ok.num('will')
-      },
-    })
+    try {
+      const reply = await ctx.api.post('Xianbao/getXianbaoData')
+      judge(reply, {
+        200: (ok) => {
+          state.today = ok.num('today')
+          state.conduct = ok.num('conduct')
+          state.will = ok.num('will')
+        },
+      })
+    } finally {
+      state.countersSettled = true
+    }
   }
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'deal'),
     /** The counters and page 1 go out together; either may arrive first. */
     async onLoad() {
       await ctx.gate()
