@@ -127,7 +127,9 @@ function darken(hex: string): string {
 function palette(name: string): Palette {
   const brand = BRAND_COLOURS.find(([re]) => re.test(name))?.[1]
   if (brand) return { main: brand, light: `${brand}22`, deep: darken(brand) }
-  const hue = hash(name) % 360
+  // Yellow-greens turn muddy when darkened, so those hues move on to greens.
+  const raw = hash(name) % 360
+  const hue = raw >= 45 && raw < 95 ? raw + 60 : raw
   return { main: `hsl(${hue} 62% 60%)`, light: `hsl(${hue} 75% 94%)`, deep: `hsl(${hue} 55% 42%)` }
 }
 
