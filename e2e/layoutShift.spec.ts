@@ -52,19 +52,24 @@ const REPLY_DELAY = 600
 /** Demo queries of the addresses that need one (shared with the bench). */
 const queries = JSON.parse(readFileSync(new URL('./fixtures/demoQueries.json', import.meta.url), 'utf8')) as Record<string, string>
 
-/** Pictures and replies come late, as on a phone network, so a block that waits for one shows its place empty first. */
-async function slowNetwork(page: Page): Promise<void> {
+/**
+ * Pictures and replies come late, as on a phone network, so a block that waits for one shows
+ * its place empty first; the `later` endpoint's reply lands a reply's delay after the others.
+ */
+async function slowNetwork(page: Page, later?: string): Promise<void> {
   const late = (ms: number) => async (route: Route) => {
     await new Promise((resolve) => setTimeout(resolve, ms))
     await route.fallback()
   }
   await page.route(/\/cdn\/v1\/image\//, late(PICTURE_DELAY))
   await page.route(/\/api\/v1\//, late(REPLY_DELAY))
+  // Routes added last run first: this wait comes on top of every reply's.
+  if (later) await page.route((url) => url.pathname.endsWith('/api/v1/' + later), late(REPLY_DELAY))
 }
 
-async function shiftsOf(page: Page, path: string): Promise<Shift[]> {
+async function shiftsOf(page: Page, path: string, later?: string): Promise<Shift[]> {
   await page.addInitScript(observeShifts)
-  await slowNetwork(page)
+  await slowNetwork(page, later)
   const query = queries[path]
   await openApp(page, '/#/' + path + (query ? '?' + query : ''))
   await page.waitForLoadState('networkidle')
@@ -76,37 +81,27 @@ async function shiftsOf(page: Page, path: string): Promise<Shift[]> {
 // The phone Lighthouse's mobile run emulates: a taller screen shows more of each page.
 test.use({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 })
 
-// Addresses that still shift, each expected to fail until its block holds its place; a fix
-// that ends the shift makes the case fail here, so the entry has to go.
-const STILL_SHIFTING = new Set([
-  // What moved, as this check names it.
-  'out pages/mine/contact', // the copy tag beside the WeChat number
-  'out pages/video/video', // the list's footer
-  'out pages/xianbao/xianbao', // a text
-  'in pages/mine/mine', // the figures' values
-  'in pages/daka/daka', // a text
-  'in pages/mine/finance', // texts
-  'in pages/mine/contact', // the copy tag beside the WeChat number
-  'in pages/mine/withdraw', // the payout account's side
-  'in pages/setup/safety', // the bound number's link
-  'in pages/bill/income', // the rows card and the ad block
-  'in pages/bill/expend', // the rows card and the ad block
-  'in pages/video/video', // the list's footer
-  'in pages/xianbao/xianbao', // a text
-])
-
-// Shifts only in some runs (a removed node moved, by the timing of the replies); not checked until found.
-const SOMETIMES_SHIFTING = new Set(['out pages/mine/order', 'in pages/mine/order', 'in pages/mine/vip'])
+// Pages whose replies race: each case holds one reply back a while longer, so every order in
+// which they can land is seen, not only the one the steady delays give.
+const RACES: { path: string; later: string }[] = [
+  { path: 'pages/mine/order', later: 'Notice/getOrderNotice' },
+  { path: 'pages/mine/order', later: 'Order/getOrderList' },
+  { path: 'pages/mine/vip', later: 'Privilege/getPrivilegeList' },
+  { path: 'pages/mine/vip', later: 'User/getVipUser' },
+]
 
 for (const login of [false, true]) {
   test.describe(login ? 'no layout shift, logged in' : 'no layout shift, logged out', () => {
     for (const route of PAGES) {
       test(route.path, async ({ page }) => {
-        const key = `${login ? 'in' : 'out'} ${route.path}`
-        test.fixme(SOMETIMES_SHIFTING.has(key), 'shifts in some runs only')
-        test.fail(STILL_SHIFTING.has(key), 'a block of this page still moves as its reply arrives')
         if (login) await storeDemoUser(page)
         expect(await shiftsOf(page, route.path)).toEqual([])
+      })
+    }
+    for (const race of RACES) {
+      test(`${race.path}, ${race.later} last`, async ({ page }) => {
+        if (login) await storeDemoUser(page)
+        expect(await shiftsOf(page, race.path, race.later)).toEqual([])
       })
     }
   })

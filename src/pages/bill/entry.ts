@@ -61,3 +61,30 @@ export async function loadEntryDetail<F extends string>(
   })
   return found
 }
+
+/** What a detail page shows of its entry besides the record. */
+export interface EntryState {
+  active: number
+  stepsList: Step[]
+  /** The detail's request has ended: the blocks under the steps are drawn from then on. */
+  settled: boolean
+}
+
+/** Loads the entry into the page: the record through `keep`, the steps into `state`, and `settled` however the request ends. */
+export async function showEntryDetail<F extends string>(
+  ctx: Pick<PageContext, 'api' | 'ui' | 'gate'>,
+  query: Record<string, string>,
+  detail: { endpoint: string; field: string; names: readonly F[] },
+  state: EntryState,
+  keep: (record: Record<F, string>) => void,
+): Promise<void> {
+  try {
+    const found = await loadEntryDetail(ctx, query, detail)
+    if (!found) return
+    keep(found.record)
+    state.active = found.active
+    state.stepsList = found.stepsList
+  } finally {
+    state.settled = true
+  }
+}

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { copyText } from '../../app/clipboard'
 import { definePage } from '../../app/page'
-import { loadEntryDetail, type Step } from './entry'
+import { showEntryDetail, type Step } from './entry'
 
 const FIELDS = ['amount', 'status', 'channel', 'pay', 'partner_trade_no'] as const
 
@@ -15,18 +15,15 @@ const model = definePage((ctx) => {
     expend: { ...EMPTY },
     active: 0,
     stepsList: [] as Step[],
+    settled: false,
     adpid: ctx.settings.adPlacements.billExpend,
   })
 
   return {
     state,
 
-    async onLoad(query: Record<string, string>) {
-      const detail = await loadEntryDetail(ctx, query, { endpoint: 'Expend/getExpendDetail', field: 'expend', names: FIELDS })
-      if (!detail) return
-      state.expend = detail.record
-      state.active = detail.active
-      state.stepsList = detail.stepsList
+    onLoad(query: Record<string, string>) {
+      return showEntryDetail(ctx, query, { endpoint: 'Expend/getExpendDetail', field: 'expend', names: FIELDS }, state, (record) => (state.expend = record))
     },
 
     /** The merchant order number of the payout, exactly as shown. */

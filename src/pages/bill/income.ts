@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { copyText } from '../../app/clipboard'
 import { definePage } from '../../app/page'
-import { loadEntryDetail, type Step } from './entry'
+import { showEntryDetail, type Step } from './entry'
 
 const FIELDS = ['amount', 'status', 'channel', 'order_number', 'ascription'] as const
 
@@ -15,6 +15,7 @@ const model = definePage((ctx) => {
     income: { ...EMPTY },
     active: 0,
     stepsList: [] as Step[],
+    settled: false,
     upgradeIcon: ctx.asset('bill/income/upgrade_icon.png'),
     adpid: ctx.settings.adPlacements.billIncome,
   })
@@ -22,12 +23,8 @@ const model = definePage((ctx) => {
   return {
     state,
 
-    async onLoad(query: Record<string, string>) {
-      const detail = await loadEntryDetail(ctx, query, { endpoint: 'Income/getIncomeDetail', field: 'income', names: FIELDS })
-      if (!detail) return
-      state.income = detail.record
-      state.active = detail.active
-      state.stepsList = detail.stepsList
+    onLoad(query: Record<string, string>) {
+      return showEntryDetail(ctx, query, { endpoint: 'Income/getIncomeDetail', field: 'income', names: FIELDS }, state, (record) => (state.income = record))
     },
 
     /** The order number exactly as shown. */

@@ -37,6 +37,8 @@ const model = definePage((ctx) => {
     type: '' as ClockinType | '',
     daka_banner: image('daka_banner.png'),
     daka_desc: image('daka_desc.png'),
+    /** The check-in figures' request has ended: the two lines show their words from then on. */
+    figuresSettled: false,
   })
 
   const getClockinData = async () => {
@@ -73,7 +75,11 @@ const model = definePage((ctx) => {
     state,
     async onLoad() {
       await ctx.gate()
-      await getClockinData()
+      try {
+        await getClockinData()
+      } finally {
+        state.figuresSettled = true
+      }
     },
     onReady() {
       video.onReady()

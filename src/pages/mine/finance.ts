@@ -47,6 +47,8 @@ const model = definePage((ctx) => {
     sort: 1,
     quantity: '0',
     amount: '0',
+    /** The first page's request has ended: the totals show their words from then on. */
+    totalsSettled: false,
     page: 1,
     incomeList: [] as RankingRow[],
     more: 'more' as LoadMoreState,
@@ -80,6 +82,14 @@ const model = definePage((ctx) => {
     state,
     emptyPicture: emptyPicture(ctx, 'bill'),
     ...pagedPageHooks(ctx, list),
+    async onLoad() {
+      await ctx.gate()
+      try {
+        await list.load()
+      } finally {
+        state.totalsSettled = true
+      }
+    },
     /** The month picker, opened on the month asked for now. */
     async pickMonth() {
       const picked = pickedMonth(await ctx.device.device.pickYearMonth(state.date).catch(() => undefined))

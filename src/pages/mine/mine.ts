@@ -81,6 +81,8 @@ const model = definePage((ctx) => {
     today: 0 as Money,
     thisWeek: 0 as Money,
     thisMonth: 0 as Money,
+    /** The figures' first request has ended: their values show from then on, not zeros that change. */
+    figuresSettled: false,
     isTask: false,
     page: 1,
     goodsList: [] as ProductCard[],
@@ -116,19 +118,24 @@ const model = definePage((ctx) => {
       0: loggedOut,
     })
 
-  const mineData = async () =>
-    judge(await ctx.api.post('User/getMineData'), {
-      200: (reply) => {
-        state.today = reply.text('today')
-        state.thisWeek = reply.text('thisWeek')
-        state.thisMonth = reply.text('thisMonth')
-      },
-      0: () => {
-        state.today = 0
-        state.thisWeek = 0
-        state.thisMonth = 0
-      },
-    })
+  const mineData = async () => {
+    try {
+      judge(await ctx.api.post('User/getMineData'), {
+        200: (reply) => {
+          state.today = reply.text('today')
+          state.thisWeek = reply.text('thisWeek')
+          state.thisMonth = reply.text('thisMonth')
+        },
+        0: () => {
+          state.today = 0
+          state.thisWeek = 0
+          state.thisMonth = 0
+        },
+      })
+    } finally {
+      state.figuresSettled = true
+    }
+  }
 
   const noticeDot = (shown: boolean) => {
     state.isNotice = shown

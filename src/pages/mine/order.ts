@@ -63,7 +63,7 @@ const model = definePage((ctx) => {
     }),
   })
 
-  const state = reactive(withTabbedList({ notice: '' }, orders, { selected: 'type', list: 'orderList' }))
+  const state = reactive(withTabbedList({ notice: '', noticeSettled: false }, orders, { selected: 'type', list: 'orderList' }))
 
   return {
     state,
@@ -72,7 +72,11 @@ const model = definePage((ctx) => {
     async onLoad(query: Record<string, string>) {
       if (isOrderType(query.type)) orders.state.selected = query.type
       await ctx.gate()
-      void ctx.api.post('Notice/getOrderNotice').then((reply) => judge(reply, { 200: (ok) => (state.notice = ok.text('notice')) }))
+      // Until the notice's request ends its bar keeps its place, so the tabs and the list stay put.
+      void ctx.api
+        .post('Notice/getOrderNotice')
+        .then((reply) => judge(reply, { 200: (ok) => (state.notice = ok.text('notice')) }))
+        .finally(() => (state.noticeSettled = true))
       void orders.load()
     },
 

@@ -66,6 +66,8 @@ const model = definePage((ctx) => {
     vip: 0,
     vIcon: '',
     privilegeList: [] as Privilege[],
+    /** The privileges' request has ended: the grid has its final length, so what goes under it is drawn. */
+    privilegesSettled: false,
     top_icon: image('top_icon.png'),
     vip_icon: image('vip_icon.png'),
     svip_icon: image('svip_icon.png'),
@@ -89,8 +91,12 @@ const model = definePage((ctx) => {
   }
 
   const getPrivilegeList = async () => {
-    const reply = await ctx.api.post('Privilege/getPrivilegeList')
-    judge(reply, { 200: (ok) => (state.privilegeList = ok.list('list').map(privilegeOf)) })
+    try {
+      const reply = await ctx.api.post('Privilege/getPrivilegeList')
+      judge(reply, { 200: (ok) => (state.privilegeList = ok.list('list').map(privilegeOf)) })
+    } finally {
+      state.privilegesSettled = true
+    }
   }
 
   return {

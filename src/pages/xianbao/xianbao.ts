@@ -35,6 +35,8 @@ const model = definePage((ctx) => {
     today: 0,
     conduct: 0,
     will: 0,
+    /** The counters' request has ended: the line shows its figures from then on, not zeros that change. */
+    countersSettled: false,
     page: 1,
     xianbaoList: [] as Alert[],
     more: 'more' as LoadMoreState,
@@ -48,14 +50,18 @@ const model = definePage((ctx) => {
     item: toAlert,
   })
   const counters = async () => {
-    const reply = await ctx.api.post('Xianbao/getXianbaoData')
-    judge(reply, {
-      200: (ok) => {
-        state.today = ok.num('today')
-        state.conduct = ok.num('conduct')
-        state.will = ok.num('will')
-      },
-    })
+    try {
+      const reply = await ctx.api.post('Xianbao/getXianbaoData')
+      judge(reply, {
+        200: (ok) => {
+          state.today = ok.num('today')
+          state.conduct = ok.num('conduct')
+          state.will = ok.num('will')
+        },
+      })
+    } finally {
+      state.countersSettled = true
+    }
   }
   return {
     state,
