@@ -26,6 +26,7 @@ describe('the demo pictures’ icons', () => {
     ['the back button over a picture', 'mall/item/return_icon.png', 'left-fill'],
     ['an earnings source of the finance page', 'demo/finance/task_icon.png', 'task-fill'],
     ['a membership privilege', 'demo/privilege/withdraw_icon.png', 'wallet-fill'],
+    ['a material picture, by its item’s type', 'demo/material/4-2.png', 'fork-spoon-fill'],
     ['the empty order list', 'empty/order.png', 'list-check-fill'],
     ['the network error, with its badge', 'empty/network.png', 'alert-fill'],
     ['an empty state of a kind not drawn, as the plain empty list', 'empty/whatever.png', 'inbox-fill'],

@@ -12,6 +12,7 @@ import { DEMO_USERS } from './fixtures/users.ts'
 import { VIDEOS } from './fixtures/videos.ts'
 import { ARTICLE_LIST } from './fixtures/articles.ts'
 import { ALERTS } from './fixtures/xianbao.ts'
+import { MATERIAL_ITEMS } from './fixtures/material.ts'
 import { memberInitial, NEW_USER_REWARD_CENTS, orderSourceLabel } from './fixtures/ledger.ts'
 import { posterPicture, promotionPicture } from './promotion.ts'
 import { shopPicture } from './shopImages.ts'
@@ -126,7 +127,9 @@ function darken(hex: string): string {
 function palette(name: string): Palette {
   const brand = BRAND_COLOURS.find(([re]) => re.test(name))?.[1]
   if (brand) return { main: brand, light: `${brand}22`, deep: darken(brand) }
-  const hue = hash(name) % 360
+  // Yellow-greens turn muddy when darkened, so those hues move on to greens.
+  const raw = hash(name) % 360
+  const hue = raw >= 45 && raw < 95 ? raw + 60 : raw
   return { main: `hsl(${hue} 62% 60%)`, light: `hsl(${hue} 75% 94%)`, deep: `hsl(${hue} 55% 42%)` }
 }
 
@@ -351,6 +354,26 @@ function tile(name: string): Picture {
   return svg(240, 240, `<rect width="240" height="240" rx="28" fill="${p.light}"/><rect x="${Math.round(40 + r() * 30)}" y="${Math.round(40 + r() * 30)}" width="110" height="110" rx="24" fill="${p.main}" opacity=".85"/><circle cx="${Math.round(140 + r() * 40)}" cy="${Math.round(140 + r() * 40)}" r="44" fill="${p.deep}" opacity=".55"/>`)
 }
 
+/** The marketing material's pictures by the item's type: its icon, headline and colours. */
+const MATERIAL_ART: Readonly<Record<number, [icon: string, headline: string, from: string, to: string]>> = {
+  1: ['red-packet-fill', '天天领红包', '#ff7a5c', '#e8352b'], 2: ['fork-spoon-fill', '外卖红包', '#4fa8ff', '#1d6fe0'],
+  3: ['shopping-bag-2-fill', '领券省钱', '#ff9a3d', '#f0601a'], 4: ['movie-fill', '特价电影票', '#9a7bff', '#6a4de0'],
+  5: ['user-add-fill', '邀请有礼', '#3ed598', '#10a060'], 6: ['celebrate-fill', '节日福利', '#ff6f9a', '#e0336a'],
+}
+
+/** A picture of a material item (`demo/material/<id>-<n>`): its type's icon and headline on its colours. */
+function materialPicture(id: string): Picture {
+  const [item, n] = id.split('-')
+  const typeId = MATERIAL_ITEMS.find((m) => String(m.id) === item)?.typeId ?? 1
+  const [icon, headline, from, to] = MATERIAL_ART[typeId] ?? MATERIAL_ART[1] ?? ['red-packet-fill', '天天领红包', '#ff7a5c', '#e8352b']
+  const r = rng(hash(id))
+  return svg(240, 240, `<rect width="240" height="240" rx="20" fill="url(#g)"/>` +
+    `<circle cx="${Math.round(170 + r() * 50)}" cy="${Math.round(20 + r() * 40)}" r="${Math.round(50 + r() * 30)}" fill="#fff" opacity=".14"/>` +
+    iconAt(icon, 84, 52, 72, '#fff') + text(120, 162, 28, '#fff', headline, 'font-weight="700"') +
+    text(120, 200, 16, '#fff', n ? `Kestro · 第 ${n} 张` : 'Kestro', 'opacity=".85"'),
+  gradient('g', from, to))
+}
+
 const firstChar = (s: string | undefined) => (s ? Array.from(s)[0] : undefined)
 const markInitial = (mark: Mark | undefined) => (mark && 'name' in mark ? firstChar(mark.name) : undefined)
 
@@ -427,6 +450,8 @@ function demoPicture(kind: string, id: string): Picture {
       return product(key, orderSourceLabel(id))
     case 'finance':
       return icon(key, ICON_MARKS[id.replace(/_icon$/, '')])
+    case 'material':
+      return materialPicture(id)
     case 'privilege':
       return privilegeIcon(key, PRIVILEGE_ICONS[id.replace(/_icon$/, '')] ?? 'vip-2-fill')
     default:
