@@ -201,6 +201,22 @@ test.describe('the browser does the device’s work', () => {
     await expect(toast(page)).toHaveText('复制失败')
   })
 
+  test('the first copy waits for the device actions’ code, still on its way, and copies', async ({ page, context }) => {
+    await storeDemoUser(page)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    let held = 0
+    await context.route(/\/assets\/browserActions-[^/]+\.js$/, async (route) => {
+      held += 1
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
+    await openApp(page, '/#/pages/mine/mine')
+    await pageOf(page, 'pages/mine/mine').locator('[data-handler="copyId"]').click()
+    await expect(toast(page)).toHaveText('复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(DEMO_USER.uid)
+    expect(held).toBe(1)
+  })
+
   test('sharing the app hands its download page to the system share sheet', async ({ page }) => {
     await storeDemoUser(page)
     await stubShareSheet(page, true)

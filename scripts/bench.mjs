@@ -167,12 +167,15 @@ try {
   }
 
   if (ONLY.has('taps')) {
-    console.log(`\ntaps on a settled page: finger down to the destination drawn, and the tap's Event Timing duration (median of ${RUNS}, fresh launch each)`)
+    console.log(`\ntaps on a settled page: finger down to the end of the frame that draws the destination, the tap's Event Timing duration and the drawn time over the baseline's (median of ${RUNS}, fresh launch each)`)
     for (const rate of [1, 4]) {
-      const rows = [...(await tapFigures(browser, BASELINE, [BASELINE_TAP], { rate, runs: RUNS })), ...(await tapFigures(browser, APP, TAPS, { rate, runs: RUNS }))]
+      const [base] = await tapFigures(browser, BASELINE, [BASELINE_TAP], { rate, runs: RUNS })
+      const rows = [base, ...(await tapFigures(browser, APP, TAPS, { rate, runs: RUNS }))]
       for (const row of rows) {
-        const target = rate === 4 && row.name !== BASELINE_TAP.name
-        line(`${rate}x  ${row.name}`, `${ms(row.drawn)} / ${ms(row.event)}`, target ? '<= 200 ms' : '', target ? row.drawn <= 200 : undefined)
+        const target = rate === 4 && row !== base
+        // The drawn time beside the baseline's tab switch of the same run, as the machine is shared.
+        const figures = `${ms(row.drawn)} / ${ms(row.event)} ${row === base ? '' : ratio(row.drawn, base.drawn)}`
+        line(`${rate}x  ${row.name}`, figures, target ? '<= 200 ms' : '', target ? row.drawn <= 200 : undefined)
       }
     }
   }

@@ -10,11 +10,12 @@ OUT=server/assets/tutorial.mp4
 SECONDS_LONG=24
 STEP=6
 
+# The words sit in the lower third: the player's play button covers the middle of a paused clip.
 caption() { # index text colour
   start=$(( $1 * STEP )); end=$(( start + STEP ))
   printf "drawbox=x=0:y=0:w=iw:h=ih:color=%s:t=fill:enable='between(t,%s,%s)'," "$3" "$start" "$end"
-  printf "drawtext=fontfile=%s:text='第%s步':fontsize=30:fontcolor=white@0.85:x=(w-tw)/2:y=h*0.30:enable='between(t,%s,%s)'," "$FONT" "$(( $1 + 1 ))" "$start" "$end"
-  printf "drawtext=fontfile=%s:text='%s':fontsize=40:fontcolor=white:x=(w-tw)/2:y=h*0.44:enable='between(t,%s,%s)'," "$FONT" "$2" "$start" "$end"
+  printf "drawtext=fontfile=%s:text='第%s步':fontsize=24:fontcolor=white@0.85:x=(w-tw)/2:y=h*0.69:enable='between(t,%s,%s)'," "$FONT" "$(( $1 + 1 ))" "$start" "$end"
+  printf "drawtext=fontfile=%s:text='%s':fontsize=36:fontcolor=white:x=(w-tw)/2:y=h*0.77:enable='between(t,%s,%s)'," "$FONT" "$2" "$start" "$end"
 }
 
 FILTER="$(caption 0 '打开首页 选择红包' '0x1d81ff')$(caption 1 '领取后进入小程序下单' '0xff6a3d')$(caption 2 '订单完成 返利到账' '0x29a068')$(caption 3 '在我的页面提现' '0x7a4dff')"

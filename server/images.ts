@@ -10,12 +10,16 @@ import { DUOMAI_OFFERS, ELEME_ACTIVITIES, JUTUIKE_ACTS, MEITUAN_ACTS } from './f
 import { PARTNER_PAGES } from './fixtures/partner.ts'
 import { DEMO_USERS } from './fixtures/users.ts'
 import { VIDEOS } from './fixtures/videos.ts'
+import { ARTICLE_LIST } from './fixtures/articles.ts'
+import { ALERTS } from './fixtures/xianbao.ts'
 import { memberInitial, NEW_USER_REWARD_CENTS, orderSourceLabel } from './fixtures/ledger.ts'
 import { posterPicture, promotionPicture } from './promotion.ts'
 import { shopPicture } from './shopImages.ts'
 import { earningsPicture } from './earningsImages.ts'
+import { emptyPicture } from './emptyImages.ts'
 import { esc, gradient, PICTURE_FONT, svg, type Picture } from './pictureKit.ts'
 import { iconAt } from './iconSet.ts'
+import { packshot } from './productArt.ts'
 
 export type { Picture }
 
@@ -139,11 +143,28 @@ function icon(name: string, mark: Mark | undefined, active = true): Picture {
   return svg(96, 96, `<circle cx="48" cy="48" r="44" fill="${fill}"/>${inner}`)
 }
 
+/** The font size at which `words` fill at most `width`, and no more than `max`: a CJK character is 1 em, other ones about half. */
+function fitSize(words: string, width: number, max: number): number {
+  const ems = Array.from(words).reduce((sum, c) => sum + (/[\u2e80-\uffff]/.test(c) ? 1 : 0.56), 0)
+  return Math.min(max, Math.floor(width / Math.max(ems, 1)))
+}
+
+/** The words of an article's or a deal alert's banner (`topic_<aid>_banner`, `alert_<id>_banner`). */
+function storyBannerWords(stem: string): [string, string] | undefined {
+  const [, kind, id] = /^(topic|alert)_(\d+)_banner$/.exec(stem) ?? []
+  if (kind === 'topic') {
+    const title = ARTICLE_LIST.find((a) => String(a.aid) === id)?.title
+    return title ? [title, '领券再下单 每单都有返利'] : undefined
+  }
+  const title = ALERTS.find((a) => String(a.id) === id)?.title
+  return title ? [title, '限时线报 · 名额有限 先到先得'] : undefined
+}
+
 function banner(name: string, title?: string, subtitle?: string): Picture {
   const p = palette(name)
   const r = rng(hash(name))
   const blobs = Array.from({ length: 4 }, () => `<circle cx="${Math.round(420 + r() * 330)}" cy="${Math.round(r() * 300)}" r="${Math.round(50 + r() * 90)}" fill="#fff" opacity="${(0.08 + r() * 0.12).toFixed(2)}"/>`).join('')
-  const words = (title ? text(60, 130, 50, '#fff', title, 'font-weight="700"', 'start') : '') +
+  const words = (title ? text(60, 130, fitSize(title, 630, 50), '#fff', title, 'font-weight="700"', 'start') : '') +
     (subtitle ? text(60, 196, 28, '#fff', subtitle, 'opacity=".9"', 'start') : '')
   return svg(750, 300, `<rect width="750" height="300" rx="24" fill="url(#g)"/>${blobs}<rect x="60" y="228" width="150" height="8" rx="4" fill="#fff" opacity=".6"/>${words}`,
     gradient('g', p.main, p.deep))
@@ -197,10 +218,9 @@ function poster(name: string, title?: string, subtitle?: string, clearFoot = fal
     gradient('g', p.main, p.deep))
 }
 
-function product(name: string, label?: string): Picture {
-  const p = palette(name)
-  return svg(400, 400, `<rect width="400" height="400" fill="${p.light}"/><rect x="110" y="92" width="180" height="180" rx="28" fill="${p.main}"/><rect x="110" y="92" width="180" height="46" rx="23" fill="#fff" opacity=".28"/><circle cx="200" cy="190" r="34" fill="#fff" opacity=".35"/>` +
-    (label ? text(200, 326, label.length > 6 ? 32 : 40, p.deep, label, 'font-weight="700"') : ''))
+/** A product photo; `words` tell what it is, when they say more than its label. */
+function product(name: string, label?: string, words = label ?? ''): Picture {
+  return svg(400, 400, packshot({ hue: hash(name) % 360, words, brand: '', name: label ?? '' }))
 }
 
 function envelopeCard(name: string, label?: string): Picture {
@@ -304,17 +324,20 @@ function steps(name: string): Picture {
   return svg(690, 260, `<rect width="690" height="260" rx="20" fill="#fff"/>${parts}`)
 }
 
-/** The check-in explanation: the three steps of a day's check-in and what a streak earns. */
+/**
+ * The check-in explanation: the three steps of a day's check-in and what a streak earns, in the
+ * wide proportions (330 : 96) the check-in page holds for it.
+ */
 function checkInExplanation(): Picture {
   const stepsDrawn = [['video-fill', '看完激励视频'], ['calendar-day-fill', '完成今日打卡'], ['red-packet-fill', '现金奖励到账']].map(([icon = '', label = ''], i) => {
-    const x = 125 + i * 220
-    const arrow = i < 2 ? `<path d="M${x + 66} 150 h88 m-12 -10 l12 10 l-12 10" fill="none" stroke="#9cc3ff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>` : ''
-    return `<circle cx="${x}" cy="150" r="50" fill="#eaf3ff"/>${iconAt(icon, x - 28, 122, 56, '#2e85fe')}${text(x, 232, 26, '#333', label)}${arrow}`
+    const x = 120 + i * 210
+    const arrow = i < 2 ? `<path d="M${x + 48} 84 h110 m-10 -8 l10 8 l-10 8" fill="none" stroke="#9cc3ff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>` : ''
+    return `<circle cx="${x}" cy="84" r="30" fill="#eaf3ff"/>${iconAt(icon, x - 17, 67, 34, '#2e85fe')}${text(x, 134, 21, '#333', label)}${arrow}`
   }).join('')
-  return svg(690, 330, `<rect width="690" height="330" rx="24" fill="#fff"/>` +
-    `<rect x="30" y="34" width="8" height="32" rx="4" fill="#2e85fe"/>` + text(54, 51, 32, '#222', '打卡说明', 'font-weight="700"', 'start') +
-    stepsDrawn + `<rect x="30" y="266" width="630" height="44" rx="22" fill="#fff5e6"/>` +
-    text(345, 289, 24, '#e8590c', '连续打卡 7 天奖励翻倍 · 连续 30 天再领现金红包'))
+  return svg(660, 192, `<rect width="660" height="192" rx="20" fill="#fff"/>` +
+    `<rect x="24" y="18" width="6" height="24" rx="3" fill="#2e85fe"/>` + text(40, 31, 24, '#222', '打卡说明', 'font-weight="700"', 'start') +
+    stepsDrawn + `<rect x="24" y="154" width="612" height="28" rx="14" fill="#fff5e6"/>` +
+    text(330, 168, 18, '#e8590c', '连续打卡 7 天奖励翻倍 · 连续 30 天再领现金红包'))
 }
 
 function avatar(name: string, label: string): Picture {
@@ -349,7 +372,8 @@ function mallPicture(name: string, kind: string, stem: string): Picture {
     const brand = MALL_GOODS.find((g) => `${g.icon}_icon` === stem)?.brand
     return icon(name, brand ? N(firstChar(brand) ?? brand) : undefined)
   }
-  return product(name, MALL_GOODS.find((g) => String(g.id) === stem)?.brand)
+  const goods = MALL_GOODS.find((g) => String(g.id) === stem)
+  return product(name, goods?.brand, `${goods?.brand ?? ''} ${goods?.title ?? ''}`)
 }
 
 /** Pictures of the addresses this server sends out itself (`demo/...`). */
@@ -360,8 +384,10 @@ function demoPicture(kind: string, id: string): Picture {
       const film = [...SHOWING_FILMS, ...COMING_FILMS].find((f) => String(f.id) === id)
       return poster(key, film?.name, film?.genre, true)
     }
-    case 'goods':
-      return product(key, PRODUCTS.find((p) => p.gid === id)?.short)
+    case 'goods': {
+      const goods = PRODUCTS.find((p) => p.gid === id)
+      return product(key, goods?.short, `${goods?.short ?? ''} ${goods?.title ?? ''}`)
+    }
     case 'carousel': {
       const slide = INDEX_SLIDES.find((s) => String(s.aid) === id)
       return banner(key, slide?.title ?? ANY_BANNER[0], slide?.subtitle ?? ANY_BANNER[1])
@@ -372,7 +398,7 @@ function demoPicture(kind: string, id: string): Picture {
     }
     case 'duomai': {
       const offer = DUOMAI_OFFERS.find((o) => String(o.ads_id) === id)
-      return product(key, offer?.brand)
+      return product(key, offer?.brand, `${offer?.brand ?? ''} ${offer?.title ?? ''} ${offer?.headline ?? ''}`)
     }
     case 'code': {
       const [partner = '', ref = ''] = id.split('_')
@@ -387,7 +413,7 @@ function demoPicture(kind: string, id: string): Picture {
       return avatar(key, firstChar(DEMO_USERS.find((u) => String(u.uid) === id)?.nickName) ?? '柯')
     case 'partner': {
       const item = Object.values(PARTNER_PAGES).flatMap((page) => [...page.items]).find((i) => i.id === id)
-      return product(key, item?.title.split(' ')[0])
+      return product(key, item?.title.split(' ')[0], `${item?.title ?? ''} ${item?.detail ?? ''}`)
     }
     case 'video':
       return videoCover(key, VIDEOS.find((v) => String(v.id) === id)?.id)
@@ -418,6 +444,7 @@ export function renderImage(segments: readonly string[]): Picture {
   const name = segments.join('/')
   if (segments[0] === 'demo' && segments.length === 3) return demoPicture(segments[1] ?? '', stem)
   if (segments[0] === 'demo' && segments[1] === 'mall') return mallPicture(name, segments[2] ?? '', stem)
+  if (segments[0] === 'empty' && segments.length === 2) return emptyPicture(stem)
   const earnings = earningsPicture(segments)
   if (earnings) return earnings
 
@@ -429,7 +456,7 @@ export function renderImage(segments: readonly string[]): Picture {
     const [title, subtitle] = BANNER_TITLES[stem] ?? []
     return banner(name, title, subtitle)
   }
-  if (stem.endsWith('_banner')) return banner(name, ...ANY_BANNER)
+  if (stem.endsWith('_banner')) return banner(name, ...(storyBannerWords(stem) ?? ANY_BANNER))
   if (stem === 'hongbao_img') return bigEnvelope()
   if (stem === 'hongbao_icon' && segments[0] === 'hongbao') return gameEnvelope()
   if (stem === 'return_icon') return backChevron(segments[0] === 'duomai')

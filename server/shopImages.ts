@@ -2,6 +2,7 @@
 // detail page (each kind at its own proportions) and the Shop tab's slides. Each is a
 // small SVG of a few shapes, so that a feed of thousands stays light.
 import { esc, svg, type Picture } from './pictureKit.ts'
+import { packshot } from './productArt.ts'
 import { findProduct, SHOP_PLATFORMS, type ShopPlatform, type ShopProduct } from './fixtures/catalogue.ts'
 import { SHOP_SLIDES } from './fixtures/shopSlides.ts'
 
@@ -32,17 +33,9 @@ const brandOf = (p: ShopProduct) => p.title.replace(/^【[^】]*】/, '').split(
 function productPhoto(id: string): Picture {
   const parsed = parse(id)
   const name = parsed?.product.short ?? '好物'
-  const h = hue(name)
-  const turn = (parsed?.index ?? 0) * 40
-  const body =
-    `<rect width="400" height="400" fill="hsl(${(h + turn) % 360} 70% 95%)"/>` +
-    `<circle cx="320" cy="70" r="90" fill="hsl(${h} 70% 88%)"/>` +
-    `<rect x="120" y="86" width="160" height="190" rx="30" fill="hsl(${h} 58% 56%)"/>` +
-    `<rect x="120" y="86" width="160" height="52" rx="26" fill="#fff" opacity=".3"/>` +
-    `<ellipse cx="200" cy="292" rx="110" ry="12" fill="#000" opacity=".06"/>` +
-    label(200, 190, 22, '#fff', parsed ? brandOf(parsed.product) : '') +
-    label(200, 336, name.length > 5 ? 34 : 40, `hsl(${h} 50% 35%)`, name)
-  return svg(400, 400, body)
+  const brand = parsed ? brandOf(parsed.product) : ''
+  const words = `${name} ${brand} ${parsed?.product.category ?? ''}`
+  return svg(400, 400, packshot({ hue: hue(name), turn: (parsed?.index ?? 0) * 40, words, brand, name }))
 }
 
 const PANELS: readonly { heading: string; height: number }[] = [

@@ -1,10 +1,9 @@
 // The browser entry: the web device, the app core and the shell that draws it.
 import { createApp } from 'vue'
-import { createKestro } from './app/app'
+import { createKestro, type Kestro } from './app/app'
 import { APP, TAB_BAR, WINDOW, splashAdConfig } from './app/identity'
 import { loadPageView } from './app/pageViews'
-import { lazyCode, setCodeRecovery } from './platform/lazyCode'
-import { browserCodeRecovery } from './platform/web/codeRecovery'
+import { lazyCode, setLazyCodeRecovery } from './platform/lazyCode'
 import { pictureHold } from './platform/web/pictureHold'
 import { findRoute } from './app/registry'
 import { settings } from './app/settings'
@@ -38,8 +37,9 @@ if (splash.splash && launchScreen) {
   launchScreen.append(strip)
 }
 
-// App code that keeps failing to load is fetched again and the document reloads onto the same page.
-setCodeRecovery(browserCodeRecovery())
+// App code that keeps failing to load is fetched again and the document reloads onto the same page
+// (the recovery's own code comes at the first failure).
+setLazyCodeRecovery(async () => (await import('./platform/web/codeRecovery')).browserCodeRecovery())
 const loadPagePreload = lazyCode(() => import('./app/pagePreload'))
 
 // Inside the Android or iOS shell the phone's platform (loaded only there) runs over the web view's.
@@ -50,8 +50,9 @@ if (isNativeShell()) {
     .then((native) => native.attach(launch(native.platform)), () => launch(createWebPlatform()))
 } else {
   // The demo build runs on the simulated phone; a production build on the browser itself,
-  // with the service worker that installs the app and keeps it for offline launches.
-  launch(__KESTRO_DEMO__ ? createSimulatedPlatform() : createWebPlatform())
+  // with the service worker that installs the app and keeps it for offline launches. A task
+  // apart from the entry's own evaluation, so neither holds the main thread long.
+  void nextTask().then(() => launch(__KESTRO_DEMO__ ? createSimulatedPlatform() : createWebPlatform()))
   // The demo server's text messages (verification codes) reach the simulated phone.
   if (__KESTRO_DEMO__) whenLoaded(() => import('./platform/web/textMessages'), (module) => module.receiveTextMessages())
   else whenLoaded(() => import('./platform/web/appUpdate'), (module) => module.registerServiceWorker(import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
@@ -71,9 +72,14 @@ function launch(platform: Platform): Navigation {
     whenFirstScreenPainted(() => pictureHold.release())
   })
 
-  // Start before mounting, so the signing and the first page's code load while the shell draws.
+  // Start before mounting, so the signing and the first page's code load while the shell
+  // draws; the shell mounts in a task of its own.
   void kestro.start(startAddress)
+  void nextTask().then(() => mountShell(kestro))
+  return kestro.nav
+}
 
+function mountShell(kestro: Kestro): void {
   createApp(Shell, {
     nav: kestro.nav,
     modelOf: kestro.model,
@@ -87,7 +93,15 @@ function launch(platform: Platform): Navigation {
     // A preload whose code does not load is only skipped: the page loads its code when it opens.
     preloadPage: (path: string) => void loadPagePreload().then((module) => module.preloadPage(path), () => undefined),
   }).mount('#app')
-  return kestro.nav
+}
+
+/** Resolves in a later task, so the launch's stages are tasks of their own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve()
+    channel.port2.postMessage(undefined)
+  })
 }
 
 /** Runs `use` once a part of the code started at launch is in; a part that did not load tries again when the network returns. */

@@ -84,23 +84,36 @@ export async function launchFigures(browser, url, { rate, runs }) {
 }
 
 /**
- * One tap on a settled page: the time from the finger going down to the frame in which the
- * destination is drawn (checked on every animation frame), and the longest Event Timing
- * entry of the tap's interaction (input delay, handlers and the next paint).
+ * One tap on a settled page: the time from the finger going down to the end of the frame in
+ * which the destination is drawn (checked on every animation frame, and taken once that
+ * frame's style, layout and paint have run), and the longest Event Timing entry of the tap's
+ * interaction (input delay, handlers and the next paint). The control is scrolled into view
+ * and left to settle first, as a finger only taps what is on screen.
  */
 async function timeTap(page, selector, drawn) {
+  const control = page.locator(selector).first()
+  await control.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(500)
   await page.evaluate((drawnSource) => {
     const isDrawn = new Function(`return (${drawnSource})`)
     window.__tap = { down: NaN, drawn: NaN, event: 0 }
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (entry.interactionId) window.__tap.event = Math.max(window.__tap.event, entry.duration)
     }).observe({ type: 'event', durationThreshold: 16 })
+    // A task posted from an animation frame runs once that frame has been rendered; posted as
+    // user-blocking, it does not wait behind the app's own queued tasks.
+    const afterFrame = (done) => {
+      if (globalThis.scheduler?.postTask) return void globalThis.scheduler.postTask(done, { priority: 'user-blocking' })
+      const channel = new MessageChannel()
+      channel.port1.onmessage = done
+      channel.port2.postMessage(undefined)
+    }
     addEventListener(
       'pointerdown',
       (event) => {
         window.__tap.down = event.timeStamp
         const check = () => {
-          if (isDrawn()) window.__tap.drawn = performance.now()
+          if (isDrawn()) afterFrame(() => (window.__tap.drawn = performance.now()))
           else requestAnimationFrame(check)
         }
         requestAnimationFrame(check)
@@ -108,7 +121,11 @@ async function timeTap(page, selector, drawn) {
       { capture: true, once: true },
     )
   }, drawn)
-  await page.locator(selector).first().click()
+  // A press at the control's place, without Playwright's checks of the target running in the page
+  // between the press and the release.
+  const box = await control.boundingBox()
+  if (!box) throw new Error(`nothing to tap at ${selector}`)
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   await page.waitForFunction(() => Number.isFinite(window.__tap.drawn), undefined, { timeout: 30000 })
   // Event Timing reports once the next frame is presented.
   await page.waitForTimeout(300)

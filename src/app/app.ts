@@ -2,7 +2,7 @@
 import { shallowReactive } from 'vue'
 import { Navigation, type StackEntry } from '../platform/navigation'
 import type { Platform } from '../platform/types'
-import { interstitialPlacement, useInterstitialAd } from './ads'
+import { interstitialPlacement, useInterstitialAd } from './interstitial'
 import { createApi } from './api'
 import { createUi } from './feedback'
 import { guardedDevice } from './guardedDevice'

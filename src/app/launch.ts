@@ -25,9 +25,11 @@ export const SIGN_RETRY_TEXT = '重试'
 export function launch({ platform, api, ui, session, gate, versionCheck, connectivity }: LaunchDeps): void {
   void versionCheck.atLaunch()
 
-  void platform.system.getInfo().then((info) => {
-    session.system.model = info.model
-  })
+  // A record that cannot be read leaves the model empty.
+  void platform.system.getInfo().then(
+    (info) => void (session.system.model = info.model),
+    () => undefined,
+  )
 
   ui.loading('加载中')
 

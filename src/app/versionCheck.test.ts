@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { settle, startApp } from '../testing/harness'
 import { isNewer, progressShown, updateDialogText } from './versionCheck'
+
+// The update's code loads once the user agrees; in the tests it is in by then, as after a quick fetch.
+beforeAll(() => import('./versionUpdate'))
 
 describe('newer-version test', () => {
   it.each([

@@ -1,10 +1,9 @@
 // The version check: at launch it forces the update, on the About page it is asked for by hand.
 import type { Platform } from '../platform/types'
-import { downloadFile } from './download'
+import { lazyCode } from '../platform/lazyCode'
 import type { Ui } from './feedback'
 import { WINDOW } from './identity'
 import { Fields, asText, codeValue } from './reply'
-import { isWebAddress } from './webAddress'
 
 /** The running version as a text of digits: "1.0.17" gives "1017". */
 export function runningDigits(versionName: string): string {
@@ -40,7 +39,7 @@ export function updateDialogText(size: unknown): string {
 }
 
 /** The download progress rule: a percentage is shown when it is at least 10 above the last one shown. */
-function progressFilter(): (percent: number) => boolean {
+export function progressFilter(): (percent: number) => boolean {
   let last = 0
   return (percent) => {
     if (percent - last < 10) return false
@@ -63,43 +62,17 @@ export interface VersionCheckDeps {
 export function createVersionCheck({ platform, ui, manifestUrl }: VersionCheckDeps) {
   const running = () => runningDigits(platform.system.versionName())
 
-  /** The package is fetched only from a web address; a refused one is a failed download. */
-  const download = async (address: string) => {
-    ui.loading('下载中')
-    const shows = progressFilter()
-    const result = await downloadFile(platform, address, isWebAddress, (percent) => {
-      if (shows(percent)) ui.loading('已下载' + percent + '%')
-    })
-    if (result.kind === 'refused') {
-      ui.error('下载失败')
-      return
-    }
-    if (result.kind === 'noReply') {
+  // The update's own code loads once the user agreed; when it cannot, the user hears there was no reply.
+  const loadUpdate = lazyCode(async () => (await import('./versionUpdate')).createUpdate(platform, ui))
+  const update = async (manifest: Fields) => {
+    let run: (manifest: Fields) => Promise<void>
+    try {
+      run = await loadUpdate()
+    } catch {
       ui.noReply()
       return
     }
-    ui.hideLoading()
-    if (result.statusCode === 200) await platform.device.openFile(result.tempFilePath)
-  }
-
-  /** The store page opens only as a web address. */
-  const openStorePage = async (address: string) => {
-    if (!isWebAddress(address)) {
-      ui.error('打开失败')
-      return
-    }
-    await platform.device.openInOtherApp(address).catch(() => false)
-  }
-
-  // A runtime that updates itself (the web app reloading into its newer build) needs no package or store page.
-  const update = async (manifest: Fields) => {
-    if (platform.device.updateInPlace) {
-      await platform.device.updateInPlace().catch(() => false)
-      return
-    }
-    const info = await platform.system.getInfo()
-    if (info.osName === 'Android') await download(manifest.text('android'))
-    else if (info.osName === 'iOS') await openStorePage(manifest.text('ios'))
+    await run(manifest)
   }
 
   const ask = async (manifest: Fields): Promise<boolean> => {

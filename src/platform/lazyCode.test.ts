@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { lazyCode, setCodeRecovery } from './lazyCode'
+import { lazyCode, setCodeRecovery, setLazyCodeRecovery } from './lazyCode'
 
 /** An importer that fails its first `failures` calls. */
 function importer(failures: number) {
@@ -44,5 +44,42 @@ describe('the shared code loader', () => {
     down = false
     await expect(code()).resolves.toBe('ok')
     expect(recover).not.toHaveBeenCalled()
+  })
+})
+
+describe('a recovery whose code loads on the first failure', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('asks for its code at the first failure of some code and runs it at the second', async () => {
+    const recover = vi.fn()
+    const recoveryCode = vi.fn(() => Promise.resolve(recover))
+    setLazyCodeRecovery(recoveryCode)
+    const code = lazyCode(importer(2))
+    await flush()
+    expect(recoveryCode).not.toHaveBeenCalled()
+    await expect(code()).rejects.toThrow(SyntaxError)
+    await flush()
+    expect(recoveryCode).toHaveBeenCalledTimes(1)
+    expect(recover).not.toHaveBeenCalled()
+    await expect(code()).rejects.toThrow(SyntaxError)
+    await flush()
+    expect(recover).toHaveBeenCalledTimes(1)
+    expect(recoveryCode).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for its code again when it did not load, and never loops on its own failure', async () => {
+    const recover = vi.fn()
+    let down = true
+    const recoveryCode = vi.fn(() => (down ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(recover)))
+    setLazyCodeRecovery(recoveryCode)
+    const code = lazyCode(importer(3))
+    await expect(code()).rejects.toThrow()
+    await flush()
+    expect(recoveryCode).toHaveBeenCalledTimes(1)
+    down = false
+    await expect(code()).rejects.toThrow()
+    await flush()
+    expect(recoveryCode).toHaveBeenCalledTimes(2)
+    expect(recover).toHaveBeenCalledTimes(1)
   })
 })

@@ -7,9 +7,27 @@
 export type CodeRecovery = () => void
 
 let recovery: CodeRecovery = () => undefined
+// Runs at every first failure of a part: a recovery of its own code fetches that code then.
+let firstFailure: () => void = () => undefined
 
 export function setCodeRecovery(recover: CodeRecovery): void {
   recovery = recover
+  firstFailure = () => undefined
+}
+
+/**
+ * A recovery whose own code is fetched when some code first fails, so it is in by the time the
+ * same code fails again. A recovery code that did not load is asked for again on the next failure.
+ */
+export function setLazyCodeRecovery(importer: () => Promise<CodeRecovery>): void {
+  let loading: Promise<CodeRecovery> | undefined
+  const load = () =>
+    (loading ??= importer().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    }))
+  firstFailure = () => void load().catch(() => undefined)
+  recovery = () => void load().then((recover) => recover(), () => undefined)
 }
 
 export function lazyCode<T>(importer: () => Promise<T>): () => Promise<T> {
@@ -25,6 +43,7 @@ export function lazyCode<T>(importer: () => Promise<T>): () => Promise<T> {
         loading = undefined
         failures += 1
         if (failures > 1) recovery()
+        else firstFailure()
         throw error
       },
     )

@@ -1,6 +1,7 @@
 // Frequently asked questions in five categories, each a paged list of titles.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { emptyPicture } from '../../app/emptyPicture'
 import { pagedPageHooks } from '../../app/pagedPage'
 import type { LoadMoreState } from '../../app/pagedList'
 import type { Fields } from '../../app/reply'
@@ -51,6 +52,7 @@ const model = definePage((ctx) => {
   })
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'question'),
     ...pagedPageHooks(ctx, list),
     /** Choosing a category, also the one already chosen, starts its list again at page 1. */
     option(category: number) {

@@ -2,6 +2,7 @@
 // tab paging its own list.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { emptyPicture } from '../../app/emptyPicture'
 import { judge } from '../../app/reply'
 import { tabbedPagedList } from '../../app/tabbedList'
 import { withTabbedList } from '../../app/tabbedState'
@@ -35,6 +36,7 @@ const model = definePage((ctx) => {
 
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'bill'),
 
     async onLoad() {
       await ctx.gate()

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { openArticle, toCarouselEntry, type CarouselEntry } from '../../app/articleCarousel'
 import { openWeb } from '../../app/links'
 import { definePage } from '../../app/page'
+import { emptyPicture } from '../../app/emptyPicture'
 import type { LoadMoreState } from '../../app/pagedList'
 import { judge, type Fields } from '../../app/reply'
 import { duomaiCpsLink } from '../../offers'
@@ -86,6 +87,7 @@ const model = definePage((ctx) => {
 
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'search'),
     async onLoad() {
       await measureBar()
       await ctx.gate()

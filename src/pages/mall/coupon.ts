@@ -1,6 +1,7 @@
 // The redeem code of a mall order, with copy buttons, and the product's instructions.
 import { reactive } from 'vue'
 import { copyText } from '../../app/clipboard'
+import { missingRecordNote, type EmptyNote } from '../../app/emptyPicture'
 import { openWeb } from '../../app/links'
 import { decodeQueryValue, definePage } from '../../app/page'
 import { judge, type Fields } from '../../app/reply'
@@ -22,6 +23,8 @@ const model = definePage((ctx) => {
   const state = reactive({
     coupon: undefined as Delivery | undefined,
     goods: undefined as CouponGoods | undefined,
+    /** Shown in place of the coupon once its request ended without one. */
+    missing: undefined as EmptyNote | undefined,
   })
 
   return {
@@ -37,6 +40,7 @@ const model = definePage((ctx) => {
           state.goods = goodsOf(ok.rec('goods'))
         },
       })
+      if (!state.coupon) state.missing = missingRecordNote(ctx, reply, 'coupon', '未找到该券码')
     },
     // The coupon's copy buttons show no message of their own.
     couponCopy() {

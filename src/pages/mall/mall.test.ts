@@ -179,6 +179,33 @@ describe('mall order and coupon', () => {
     expect(h.page<MallOrderPage>().state).toMatchObject({ order: undefined, coupon: undefined })
   })
 
+  // In place of the record: its own empty state after a reply without it, the network one after none.
+  it.each([
+    ['the order page, bare', 'pages/mall/order', 'Order/getMallOrderDetail', { code: 430 }, 'empty/order.png', '未找到该订单'],
+    ['the order page, no user', 'pages/mall/order?order_number=M-1', 'Order/getMallOrderDetail', { code: 0 }, 'empty/order.png', '未找到该订单'],
+    ['the order page, no reply', 'pages/mall/order?order_number=M-1', 'Order/getMallOrderDetail', undefined, 'empty/network.png', '网络异常，请稍后重试'],
+    ['the coupon page, bare', 'pages/mall/coupon', 'Coupon/getMallCouponDetail', { code: 430 }, 'empty/coupon.png', '未找到该券码'],
+    ['the coupon page, no reply', 'pages/mall/coupon?order_number=M-1', 'Coupon/getMallCouponDetail', undefined, 'empty/network.png', '网络异常，请稍后重试'],
+  ])('%s shows its empty state', async (_case, address, endpoint, reply, picture, text) => {
+    const h = await startApp({ address })
+    const state = h.page<MallOrderPage | CouponPage>().state
+    expect(h.pending(endpoint).fields).toEqual({ order_number: address.includes('M-1') ? 'M-1' : '' })
+    expect(state.missing).toBeUndefined()
+    if (reply) await h.reply(endpoint, reply)
+    else await h.drop(endpoint)
+    expect(state.missing?.text).toBe(text)
+    expect(state.missing?.picture).toMatch(new RegExp(`/image/${picture}$`))
+  })
+
+  it.each([
+    ['pages/mall/order?order_number=M-1', 'Order/getMallOrderDetail', { code: 200, order, coupon: delivery(1) }],
+    ['pages/mall/coupon?order_number=M-1', 'Coupon/getMallCouponDetail', { code: 200, coupon: delivery(2), goods: { logo: 'l', title: 't', caption: '' } }],
+  ])('%s with its record shows no empty state', async (address, endpoint, reply) => {
+    const h = await startApp({ address })
+    await h.reply(endpoint, reply)
+    expect(h.page<MallOrderPage | CouponPage>().state.missing).toBeUndefined()
+  })
+
   it.each([
     ['couponCopy', 'AB12-CD34'],
     ['orderCopy', 'M-1'],

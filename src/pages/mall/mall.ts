@@ -1,6 +1,7 @@
 // The self-run mall's catalogue: a searchable, endlessly paged list of its goods.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { emptyPicture } from '../../app/emptyPicture'
 import { pagedPageHooks } from '../../app/pagedPage'
 import type { LoadMoreState } from '../../app/pagedList'
 import type { Fields } from '../../app/reply'
@@ -49,6 +50,7 @@ const model = definePage((ctx) => {
 
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'list'),
     ...pagedPageHooks(ctx, list),
     put(text: string) {
       state.keyword = text

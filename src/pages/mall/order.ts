@@ -1,6 +1,7 @@
 // One mall order: its status, the topped-up account or the way to its redeem code,
 // the product and the order's figures.
 import { reactive } from 'vue'
+import { missingRecordNote, type EmptyNote } from '../../app/emptyPicture'
 import { decodeQueryValue, definePage } from '../../app/page'
 import { judge, type Fields } from '../../app/reply'
 import { deliveryOf, type Delivery } from './parts/delivery'
@@ -30,6 +31,8 @@ const model = definePage((ctx) => {
     order_number: '',
     order: undefined as MallOrder | undefined,
     coupon: undefined as Delivery | undefined,
+    /** Shown in place of the order once its request ended without one. */
+    missing: undefined as EmptyNote | undefined,
     finishIcon: ctx.asset('mall/order/finish_icon.png'),
   })
 
@@ -46,6 +49,7 @@ const model = definePage((ctx) => {
           state.coupon = deliveryOf(ok.rec('coupon'))
         },
       })
+      if (!state.order) state.missing = missingRecordNote(ctx, reply, 'order', '未找到该订单')
     },
     getCoupon() {
       ctx.nav.navigateTo('/pages/mall/coupon?order_number=' + encodeURIComponent(state.order_number))

@@ -2,6 +2,7 @@
 // total, and the ranking of the month's earnings.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { emptyPicture } from '../../app/emptyPicture'
 import { pagedPageHooks } from '../../app/pagedPage'
 import type { LoadMoreState } from '../../app/pagedList'
 import type { Fields } from '../../app/reply'
@@ -79,6 +80,7 @@ const model = definePage((ctx) => {
 
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'bill'),
     ...pagedPageHooks(ctx, list),
     async onLoad() {
       await ctx.gate()

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { copyText } from '../../app/clipboard'
 import { openWeb } from '../../app/links'
 import { definePage } from '../../app/page'
+import { emptyPicture } from '../../app/emptyPicture'
 import type { LoadMoreState } from '../../app/pagedList'
 import { judge, type Fields } from '../../app/reply'
 import { saveImage } from '../../app/saveImage'
@@ -81,6 +82,7 @@ const model = definePage((ctx) => {
 
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'document'),
     async onLoad() {
       await ctx.gate()
       await Promise.all([getTypeList(), list.load()])

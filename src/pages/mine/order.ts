@@ -2,6 +2,7 @@
 // order leads to its income entry, a mall order to the mall order page.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { emptyPicture } from '../../app/emptyPicture'
 import { judge, type Fields } from '../../app/reply'
 import { tabbedPagedList } from '../../app/tabbedList'
 import { withTabbedList } from '../../app/tabbedState'
@@ -66,6 +67,7 @@ const model = definePage((ctx) => {
 
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'order'),
 
     async onLoad(query: Record<string, string>) {
       if (isOrderType(query.type)) orders.state.selected = query.type

@@ -36,6 +36,24 @@ describe('posters', () => {
     expect([h.toast, page.state.status, page.state.posterList]).toEqual([toast, 1, APP])
   })
 
+  // In the posters' place once a load ended without any; gone again when posters arrive.
+  it.each([
+    ['no user', { code: 0 }, 'empty/poster.png', '登录后即可生成专属海报'],
+    ['an empty list', { code: 200, list: [] }, 'empty/poster.png', '海报暂时无法生成'],
+    ['an unknown code', { code: 500 }, 'empty/poster.png', '海报暂时无法生成'],
+    ['no reply', undefined, 'empty/network.png', '网络异常，请稍后重试'],
+  ])('with %s shows an empty state instead of a blank poster', async (_case, reply, picture, text) => {
+    const { h, page } = await posters()
+    expect(page.state.missing).toBeUndefined()
+    if (reply) await h.reply('Tool/getPosterList', reply)
+    else await h.drop('Tool/getPosterList')
+    expect(page.state.missing?.text).toBe(text)
+    expect(page.state.missing?.picture).toMatch(new RegExp(`/image/${picture}$`))
+    await h.tap(() => page.channel('app'))
+    await h.reply('Tool/getPosterList', { code: 200, list: APP })
+    expect(page.state.missing).toBeUndefined()
+  })
+
   it('fills the carousel only from the reply to the latest switch', async () => {
     const { h, page } = await posters()
     await h.tap(() => page.channel('public'))

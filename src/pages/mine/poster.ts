@@ -1,6 +1,7 @@
 // The promotion posters the server makes for the user, for the app and for the WeChat
 // public account; a tapped poster is saved to the album.
 import { reactive } from 'vue'
+import { missingRecordNote, type EmptyNote } from '../../app/emptyPicture'
 import { definePage } from '../../app/page'
 import { asText, judge } from '../../app/reply'
 import { saveImage } from '../../app/saveImage'
@@ -17,6 +18,8 @@ const model = definePage((ctx) => {
   const state = reactive({
     status: 2 as 1 | 2,
     posterList: [] as string[],
+    /** Shown in the posters' place once a load ended without any. */
+    missing: undefined as EmptyNote | undefined,
   })
 
   // Only the reply to the latest switch fills the carousel.
@@ -26,11 +29,16 @@ const model = definePage((ctx) => {
     const asked = ++latest
     const reply = await ctx.api.post('Tool/getPosterList', { channel }, { loading: '加载中' })
     if (asked !== latest) return
+    let missing = '海报暂时无法生成'
     judge(reply, {
       200: (ok) => (state.posterList = ok.list('list').map((item) => asText(item.raw)).filter((address) => address !== '')),
       411: () => ctx.ui.error('生成失败'),
-      0: () => ctx.ui.error('请先登录'),
+      0: () => {
+        ctx.ui.error('请先登录')
+        missing = '登录后即可生成专属海报'
+      },
     })
+    state.missing = state.posterList.length ? undefined : missingRecordNote(ctx, reply, 'poster', missing)
   }
 
   return {

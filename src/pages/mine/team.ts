@@ -2,6 +2,7 @@
 // paging its own list; the typed id goes along with every request.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { emptyPicture } from '../../app/emptyPicture'
 import type { Fields } from '../../app/reply'
 import { tabbedPagedList } from '../../app/tabbedList'
 import { withTabbedList } from '../../app/tabbedState'
@@ -73,6 +74,7 @@ const model = definePage((ctx) => {
 
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'team'),
 
     async onLoad() {
       await ctx.gate()

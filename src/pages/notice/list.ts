@@ -1,6 +1,7 @@
 // The notices of one category, paged, under the category's title.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { emptyPicture } from '../../app/emptyPicture'
 import type { LoadMoreState } from '../../app/pagedList'
 import type { Fields } from '../../app/reply'
 
@@ -30,6 +31,7 @@ const model = definePage((ctx) => {
   })
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'notice'),
     async onLoad(query: Record<string, string>) {
       state.type = query.type ?? ''
       if (query.title) ctx.nav.setTitle(query.title)

@@ -1,6 +1,7 @@
 // The tutorial videos, paged. Unlike other lists its footer stays at more while a page is out.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { emptyPicture } from '../../app/emptyPicture'
 import { pagedPageHooks } from '../../app/pagedPage'
 import type { LoadMoreState } from '../../app/pagedList'
 import type { Fields } from '../../app/reply'
@@ -30,6 +31,7 @@ const model = definePage((ctx) => {
   })
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'video'),
     ...pagedPageHooks(ctx, list),
     /** The video's id comes from the server, so it is encoded to stay one query value. */
     video(video: VideoSummary) {

@@ -1,5 +1,6 @@
 // The general web container: shows the address of its query full-screen.
 import { reactive } from 'vue'
+import { emptyPicture } from '../../app/emptyPicture'
 import { decodeQueryValue, definePage } from '../../app/page'
 import { containerAddress, documentTitle } from './frame/webFrame'
 
@@ -7,6 +8,7 @@ const model = definePage((ctx) => {
   const state = reactive({ url: '' })
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'page'),
     async onLoad(query: Record<string, string>) {
       // Only web addresses are loaded; any other scheme leaves the container empty.
       state.url = containerAddress(decodeQueryValue(query.url))

@@ -1,6 +1,7 @@
 // Deal alerts: the counters line and the alerts, paged, each with its status colour.
 import { reactive } from 'vue'
 import { definePage } from '../../app/page'
+import { emptyPicture } from '../../app/emptyPicture'
 import type { LoadMoreState } from '../../app/pagedList'
 import { judge, numericValue, type Fields } from '../../app/reply'
 
@@ -64,6 +65,7 @@ const model = definePage((ctx) => {
   }
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'deal'),
     /** The counters and page 1 go out together; either may arrive first. */
     async onLoad() {
       await ctx.gate()

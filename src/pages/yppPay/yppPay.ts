@@ -1,6 +1,7 @@
 // The ticketing partner's H5 site in a web container, and the WeChat payment of the
 // orders that site posts to the app.
 import { reactive } from 'vue'
+import { emptyPicture } from '../../app/emptyPicture'
 import { decodeQueryValue, definePage } from '../../app/page'
 import { wechatPay } from '../../app/payment'
 import { judge } from '../../app/reply'
@@ -78,6 +79,7 @@ const model = definePage((ctx) => {
 
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'page'),
     /** Messages are taken only from this origin, the partner site's. */
     partnerOrigin: originOf(ctx.settings.partnerH5Base),
 

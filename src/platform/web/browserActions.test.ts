@@ -82,6 +82,26 @@ describe('saving a picture', () => {
   })
 })
 
+describe('downloading a file', () => {
+  it('reports the progress by the announced length and keeps the file with its status', async () => {
+    const { actions, env } = browser()
+    env.fetch.mockImplementation(() =>
+      Promise.resolve(new Response(new Blob([new Uint8Array(400)]), { status: 200, headers: { 'content-length': '400', 'content-type': 'application/zip' } })),
+    )
+    const seen: number[] = []
+    const result = await actions.download('https://kestro.test/app.zip', (percent) => seen.push(percent))
+    expect(result).toEqual({ statusCode: 200, tempFilePath: expect.stringMatching(/^blob:/) })
+    expect(seen.at(-1)).toBe(100)
+    expect(seen.every((percent, i) => i === 0 || percent >= (seen[i - 1] ?? 0))).toBe(true)
+  })
+
+  it('gives no result when no reply came', async () => {
+    const { actions, env } = browser()
+    env.fetch.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')))
+    expect(await actions.download('https://kestro.test/app.zip')).toBeUndefined()
+  })
+})
+
 describe('opening another app', () => {
   it.each([
     ['the page leaves the screen', 'imeituan://www.meituan.com/x', true, { href: 'imeituan://www.meituan.com/x' }],

@@ -1,6 +1,7 @@
-// Device actions a phone browser does itself: the clipboard, the share sheet, saving a
-// picture and handing an address to another app. Each says honestly whether it worked.
-import type { WebShareRequest } from '../types'
+// Device actions a phone browser does itself: the clipboard, the share sheet, downloading,
+// saving a picture and handing an address to another app. Each says honestly whether it worked.
+// The web platform loads this code on the first action, not with the app's entry.
+import type { DownloadResult, WebShareRequest } from '../types'
 import { isOtherAppAddress } from '../addresses'
 
 /** How long the page may stay in view after an address was handed on before it counts as not opened. */
@@ -46,6 +47,31 @@ export function createBrowserActions(env: BrowserEnv) {
         return true
       } catch {
         return false
+      }
+    },
+
+    /** Fetches the file into memory with its progress in percent; undefined when no reply came. */
+    async download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult | undefined> {
+      try {
+        const response = await env.fetch(url)
+        const total = Number(response.headers.get('content-length') ?? 0)
+        const reader = response.body?.getReader()
+        const chunks: BlobPart[] = []
+        let received = 0
+        if (reader) {
+          for (;;) {
+            const { done, value } = await reader.read()
+            if (done) break
+            chunks.push(value)
+            received += value.length
+            if (total > 0) onProgress?.(Math.floor((received / total) * 100))
+          }
+        }
+        onProgress?.(100)
+        const blob = new Blob(chunks, { type: response.headers.get('content-type') ?? 'application/octet-stream' })
+        return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) }
+      } catch {
+        return undefined
       }
     },
 

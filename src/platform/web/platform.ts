@@ -18,10 +18,9 @@ import type {
   WebShareRequest,
   Wechat,
 } from '../types'
-import { createBrowserActions } from './browserActions'
+import { lazyCode } from '../lazyCode'
 import { deviceOs } from './deviceOs'
-import { lazyPart } from './lazyPart'
-import { browserFacts, clientId, deviceRecord, readAgent } from './deviceRecord'
+import { lazyPart, partFrom, type WithPart } from './lazyPart'
 import { takeLaunchReply } from './launchRequest'
 import { createVideoPlayers } from './video/players'
 
@@ -149,7 +148,9 @@ function createHttp(): Http {
 
 const VERSION_NAME = __KESTRO_VERSION__
 
-function createSystem(): SystemApi {
+type DeviceRecordCode = typeof import('./deviceRecord')
+
+function createSystem(record: () => Promise<DeviceRecordCode>): SystemApi {
   const listeners: ((connected: boolean) => void)[] = []
   const emit = (connected: boolean) => {
     for (const listener of listeners) listener(connected)
@@ -158,12 +159,13 @@ function createSystem(): SystemApi {
   globalThis.addEventListener?.('offline', () => emit(false))
   // Made on first use, so a runtime layered over this one (the demo's) never writes it.
   let id: string | undefined
-  const installId = () =>
-    (id ??= clientId(localStore(), () => globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2) + Date.now().toString(36)))
+  const installId = (record: DeviceRecordCode) =>
+    (id ??= record.clientId(localStore(), () => globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2) + Date.now().toString(36)))
   return {
-    getInfo: () => Promise.resolve(deviceRecord(browserFacts(), installId(), VERSION_NAME)),
+    // Rejects only when the record's code cannot load; the next call loads it again.
+    getInfo: () => record().then((code) => code.deviceRecord(code.browserFacts(), installId(code), VERSION_NAME)),
     versionName: () => VERSION_NAME,
-    pushClientId: () => Promise.resolve(installId()),
+    pushClientId: () => record().then(installId),
     onNetworkChange(listener) {
       listeners.push(listener)
       // A launch without a network (a reload offline, from the service worker) says so at once.
@@ -172,45 +174,22 @@ function createSystem(): SystemApi {
   }
 }
 
-type BrowserActions = ReturnType<typeof createBrowserActions>
+type BrowserActions = ReturnType<typeof import('./browserActions').createBrowserActions>
 
-function createDevice(actions: BrowserActions, feedback: Feedback): DeviceActions {
-  const online = () => globalThis.navigator?.onLine !== false
+function createDevice(actions: WithPart<BrowserActions>, feedback: Feedback, online: () => boolean): DeviceActions {
   const viewers = lazyPart(() => import('./viewers/viewers'), feedback, online)
   const update = lazyPart(() => import('./appUpdate'), feedback, online)
   return {
-    openInOtherApp: (address) => actions.openInOtherApp(address),
+    openInOtherApp: (address) => actions((part) => part.openInOtherApp(address), false),
     // A browser installs no package and opens no system settings screen.
     openFile: () => Promise.resolve(false),
     quit() {
       screen.exited = true
     },
     openAndroidSettings: () => Promise.resolve(false),
-    setClipboard: (text) => actions.setClipboard(text),
-    async download(url, onProgress) {
-      try {
-        const response = await fetch(url)
-        const total = Number(response.headers.get('content-length') ?? 0)
-        const reader = response.body?.getReader()
-        const chunks: BlobPart[] = []
-        let received = 0
-        if (reader) {
-          for (;;) {
-            const { done, value } = await reader.read()
-            if (done) break
-            chunks.push(value)
-            received += value.length
-            if (total > 0) onProgress?.(Math.floor((received / total) * 100))
-          }
-        }
-        onProgress?.(100)
-        const blob = new Blob(chunks, { type: response.headers.get('content-type') ?? 'application/octet-stream' })
-        return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) }
-      } catch {
-        return undefined
-      }
-    },
-    saveImageToAlbum: (path) => actions.saveImage(path),
+    setClipboard: (text) => actions((part) => part.setClipboard(text), false),
+    download: (url, onProgress) => actions((part) => part.download(url, onProgress), undefined),
+    saveImageToAlbum: (path) => actions((part) => part.saveImage(path), false),
     previewImage: (urls, current) => void viewers((module) => module.previewImages(urls, current), undefined),
     pickYearMonth: (initial) => viewers((module) => module.pickYearMonth(initial), undefined),
     updateInPlace: () => update((module) => module.reloadIntoNewerBuild(), false),
@@ -249,22 +228,40 @@ function createAds(): Ads {
   }
 }
 
+/** Loads the browser's device actions; the code comes when the first one is asked for, or the finger goes down. */
+function browserActions(): () => Promise<BrowserActions> {
+  const load = lazyCode(async () =>
+    (await import('./browserActions')).createBrowserActions({
+      navigator: globalThis.navigator,
+      document: globalThis.document,
+      fetch: (...args) => globalThis.fetch(...args),
+      setTimeout: (task, ms) => globalThis.setTimeout(task, ms),
+    }),
+  )
+  // Started at the first touch, so the action that tap starts finds its code in (the share
+  // sheet and the clipboard want the tap's user activation, which does not last long).
+  globalThis.addEventListener?.('pointerdown', () => void load().catch(() => undefined), { once: true, capture: true, passive: true })
+  return load
+}
+
 export function createWebPlatform(): Platform {
-  deviceOs.name = readAgent(globalThis.navigator?.userAgent ?? '', globalThis.navigator?.maxTouchPoints ?? 0).osName
-  const actions = createBrowserActions({
-    navigator: globalThis.navigator,
-    document: globalThis.document,
-    fetch: (...args) => globalThis.fetch(...args),
-    setTimeout: (task, ms) => globalThis.setTimeout(task, ms),
+  // The record's code loads when the launch asks for the device model; the OS read from the
+  // user agent comes with it (a layer over this platform that answers the record itself keeps its own).
+  const record = lazyCode(async () => {
+    const code = await import('./deviceRecord')
+    deviceOs.name = code.readAgent(globalThis.navigator?.userAgent ?? '', globalThis.navigator?.maxTouchPoints ?? 0).osName
+    return code
   })
   const feedback = createFeedback()
+  const online = () => globalThis.navigator?.onLine !== false
+  const actions = partFrom(browserActions(), feedback, online)
   return {
     feedback,
     storage: createStorage(),
     http: createHttp(),
-    system: createSystem(),
-    device: createDevice(actions, feedback),
-    wechat: createWechat((request: WebShareRequest) => actions.share(request)),
+    system: createSystem(record),
+    device: createDevice(actions, feedback, online),
+    wechat: createWechat((request: WebShareRequest) => actions((part) => part.share(request), false)),
     // WeChat Pay needs the WeChat app: a browser reports the payment as failed.
     payment: { pay: () => Promise.resolve(false) },
     ads: createAds(),

@@ -1,6 +1,5 @@
 // The iOS back gesture: a swipe from the left edge of the screen goes back one page,
 // as on an iPhone. Only while the device is iOS and a page can go back.
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 import { deviceOs } from '../deviceOs'
 
 /** How close to the left edge a swipe must start, and how far right it must travel. */
@@ -13,12 +12,13 @@ export interface SwipeFollow {
   release(): void
 }
 
-export function useEdgeSwipeBack(target: Ref<HTMLElement | undefined>, canGoBack: () => boolean, back: () => void, follow?: SwipeFollow): void {
+/** Follows swipes on `element` until the returned function is called. */
+export function attachEdgeSwipeBack(element: HTMLElement, canGoBack: () => boolean, back: () => void, follow?: SwipeFollow): () => void {
   let start: { x: number; y: number } | undefined
 
   const onStart = (event: TouchEvent) => {
     const touch = event.touches[0]
-    const left = target.value?.getBoundingClientRect().left ?? 0
+    const left = element.getBoundingClientRect().left
     start =
       deviceOs.name === 'iOS' && event.touches.length === 1 && touch && touch.clientX - left <= EDGE_PX && canGoBack()
         ? { x: touch.clientX, y: touch.clientY }
@@ -52,18 +52,14 @@ export function useEdgeSwipeBack(target: Ref<HTMLElement | undefined>, canGoBack
     if (touch) follow?.drag(touch.clientX - start.x)
   }
 
-  onMounted(() => {
-    const element = target.value
-    element?.addEventListener('touchstart', onStart, { passive: true })
-    element?.addEventListener('touchmove', onMove, { passive: false })
-    element?.addEventListener('touchend', onEnd, { passive: true })
-    element?.addEventListener('touchcancel', onCancel, { passive: true })
-  })
-  onBeforeUnmount(() => {
-    const element = target.value
-    element?.removeEventListener('touchstart', onStart)
-    element?.removeEventListener('touchmove', onMove)
-    element?.removeEventListener('touchend', onEnd)
-    element?.removeEventListener('touchcancel', onCancel)
-  })
+  element.addEventListener('touchstart', onStart, { passive: true })
+  element.addEventListener('touchmove', onMove, { passive: false })
+  element.addEventListener('touchend', onEnd, { passive: true })
+  element.addEventListener('touchcancel', onCancel, { passive: true })
+  return () => {
+    element.removeEventListener('touchstart', onStart)
+    element.removeEventListener('touchmove', onMove)
+    element.removeEventListener('touchend', onEnd)
+    element.removeEventListener('touchcancel', onCancel)
+  }
 }

@@ -2,12 +2,9 @@
 // over the one beneath, a page going back slides out to the right and uncovers it. Tab
 // switches, redirects and relaunches swap at once, and so does everything while the user
 // asks for reduced motion. The pages are in the DOM from the first frame of a move, so a
-// move never holds back a page's first paint.
-import { reactive } from 'vue'
+// move never holds back a page's first paint. The shell loads this code when the stack first
+// grows or the launch has settled; until then the stack swaps at once.
 import type { StackEntry } from '../../navigation'
-
-/** How long a slide lasts, in ms. */
-export const SLIDE_MS = 280
 
 export interface Leaving {
   entry: StackEntry
@@ -30,11 +27,11 @@ export interface StackMotion {
 const reducedMotion = (): boolean => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 
 /**
- * Follows the stack through `update(stack)` calls (one per change) and tells which pages move.
- * `modelOf` gives a page's model while it is still in the stack, so a leaving page keeps its look.
+ * Follows the stack through `update(stack)` calls (one per change) and tells in `motion` (the
+ * shell's reactive state) which pages move, a slide lasting `slideMs`. `modelOf` gives a page's
+ * model while it is still in the stack, so a leaving page keeps its look.
  */
-export function useStackMotion(modelOf: (entry: StackEntry) => object | undefined) {
-  const motion = reactive<StackMotion>({ entering: undefined, beneath: undefined, leaving: undefined, dragX: undefined })
+export function createStackMotion(modelOf: (entry: StackEntry) => object | undefined, motion: StackMotion, slideMs: number) {
   let before: readonly StackEntry[] = []
   let models = new Map<number, object | undefined>()
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -48,7 +45,7 @@ export function useStackMotion(modelOf: (entry: StackEntry) => object | undefine
   }
   const settleLater = () => {
     clearTimeout(timer)
-    timer = setTimeout(settle, SLIDE_MS + 40)
+    timer = setTimeout(settle, slideMs + 40)
   }
 
   function update(stack: readonly StackEntry[]): void {
@@ -90,5 +87,5 @@ export function useStackMotion(modelOf: (entry: StackEntry) => object | undefine
     motion.beneath = undefined
   }
 
-  return { motion, update, drag, release, dispose: () => clearTimeout(timer) }
+  return { update, drag, release, dispose: () => clearTimeout(timer) }
 }

@@ -1,0 +1,60 @@
+// What a page shows when it has nothing to show: an illustration that has loaded, with its
+// words, at the bare address of the pages whose content needs a query, and under a list that
+// ended empty. Logged out and logged in, since the order pages answer each differently.
+import { allowPageErrors, expect, test, type Locator, type Page } from './test'
+import { forceReply, openApp, pageOf, resetServer, storeDemoUser } from './support'
+
+/** The page's empty-state illustration has arrived and is drawn, and its words are beside it. */
+async function expectEmptyState(page: Page, path: string, picture: string, words: string): Promise<void> {
+  const view = pageOf(page, path)
+  const image: Locator = view.locator(`img[src$="/image/empty/${picture}.png"]`)
+  await expect(image).toBeVisible()
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(360)
+  await expect(view.getByText(words, { exact: true })).toBeVisible()
+}
+
+const BARE: readonly [path: string, picture: string, words: string][] = [
+  ['pages/merchant/merchant', 'page', '这里暂时没有内容'],
+  ['pages/alipay/alipay', 'page', '这里暂时没有内容'],
+  ['pages/web/weapp', 'page', '这里暂时没有内容'],
+  ['pages/yppPay/yppPay', 'page', '页面无法打开，请返回重试'],
+  ['pages/web/web', 'page', '页面无法打开，请返回重试'],
+  ['pages/mall/order', 'order', '未找到该订单'],
+  ['pages/mall/coupon', 'coupon', '未找到该券码'],
+]
+
+for (const loggedIn of [false, true]) {
+  test.describe(loggedIn ? 'logged in' : 'logged out', () => {
+    test.beforeEach(async ({ page, request }) => {
+      await resetServer(request)
+      if (loggedIn) await storeDemoUser(page)
+    })
+
+    for (const [path, picture, words] of BARE) {
+      test(`${path} at its bare address shows its empty state`, async ({ page }) => {
+        await openApp(page, '/#/' + path)
+        await expectEmptyState(page, path, picture, words)
+      })
+    }
+  })
+}
+
+test('a paged list that ended empty shows its illustration in the footer’s place', async ({ page, request }) => {
+  await resetServer(request)
+  await forceReply(request, 'Video/getVideoList', { code: 410 })
+  await openApp(page, '/#/pages/video/video')
+  await expectEmptyState(page, 'pages/video/video', 'video', '暂无视频教程')
+  await expect(pageOf(page, 'pages/video/video').locator('[data-more]')).toHaveCount(0)
+})
+
+test('a mall order whose request got no reply shows the network state', async ({ page }) => {
+  allowPageErrors(/net::ERR_FAILED/)
+  await page.route('**/api/v1/Order/getMallOrderDetail', (route) => route.abort())
+  await openApp(page, '/#/pages/mall/order?order_number=M-1')
+  await expectEmptyState(page, 'pages/mall/order', 'network', '网络异常，请稍后重试')
+})
+
+test('the poster page of a visitor shows what to do in the poster’s place, not a blank card', async ({ page }) => {
+  await openApp(page, '/#/pages/mine/poster')
+  await expectEmptyState(page, 'pages/mine/poster', 'poster', '登录后即可生成专属海报')
+})
