@@ -84,6 +84,10 @@ test.use({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 })
 // Pages whose replies race: each case holds one reply back a while longer, so every order in
 // which they can land is seen, not only the one the steady delays give.
 const RACES: { path: string; later: string }[] = [
+  { path: 'pages/xianbao/xianbao', later: 'Xianbao/getXianbaoData' },
+  { path: 'pages/xianbao/xianbao', later: 'Xianbao/getXianbaoList' },
+  { path: 'pages/mine/material', later: 'Material/getTypeList' },
+  { path: 'pages/mine/material', later: 'Material/getMaterialList' },
   { path: 'pages/mine/order', later: 'Notice/getOrderNotice' },
   { path: 'pages/mine/order', later: 'Order/getOrderList' },
   { path: 'pages/mine/vip', later: 'Privilege/getPrivilegeList' },

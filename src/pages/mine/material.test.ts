@@ -123,3 +123,20 @@ describe('material page', () => {
     expect(h.top.query.url).toBe(encodeURIComponent('https://www.example.com/invite?a=1'))
   })
 })
+
+describe("the type strip's place", () => {
+  it.each([
+    ['lost', (h: Harness) => h.drop('Material/getTypeList')],
+    ['refused', (h: Harness) => h.reply('Material/getTypeList', { code: 0 })],
+  ])('is held for a signed-in user until the types request ends, also when it is %s', async (_case, end) => {
+    const { h, page } = await openMaterial()
+    expect(page.state.typesAwaited).toBe(true)
+    await end(h)
+    expect(page.state.typesAwaited).toBe(false)
+  })
+
+  it('is not held for a signed-out user, who is refused the types', async () => {
+    const h = await startApp({ address: 'pages/mine/material' })
+    expect(h.page<MaterialPage>().state.typesAwaited).toBe(false)
+  })
+})

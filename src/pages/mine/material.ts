@@ -47,6 +47,11 @@ const model = definePage((ctx) => {
   const state = reactive({
     type: 0,
     typeList: [] as MaterialType[],
+    /**
+     * The types are on their way to a signed-in user (one signed out is refused them): the
+     * strip keeps its place until they land.
+     */
+    typesAwaited: ctx.storage.get('uid') !== '' || ctx.storage.get('code') !== '',
     page: 1,
     materialList: [] as MaterialItem[],
     more: 'more' as LoadMoreState,
@@ -64,11 +69,15 @@ const model = definePage((ctx) => {
   })
 
   const getTypeList = async () => {
-    const reply = await ctx.api.post('Material/getTypeList')
-    judge(reply, {
-      200: (ok) => (state.typeList = ok.list('list').map(typeOf)),
-      0: () => ctx.ui.error('请先登录'),
-    })
+    try {
+      const reply = await ctx.api.post('Material/getTypeList')
+      judge(reply, {
+        200: (ok) => (state.typeList = ok.list('list').map(typeOf)),
+        0: () => ctx.ui.error('请先登录'),
+      })
+    } finally {
+      state.typesAwaited = false
+    }
   }
 
   return {
