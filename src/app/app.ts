@@ -15,6 +15,7 @@ import { retryingPage } from './pageRetry'
 import { findRoute } from './registry'
 import { LaunchGate, createSession } from './session'
 import { manifestAddress, type Settings } from './settings'
+import { hasStoredUser } from './storedUser'
 import { createVersionCheck } from './versionCheck'
 
 export interface KestroOptions {
@@ -51,7 +52,7 @@ export function createKestro(platform: Platform, settings: Settings, options: Ke
   const reportError = options.onError ?? ((error: unknown) => console.error(error))
 
   const loginCheck = (): boolean => {
-    if (platform.storage.get('uid') === '' && platform.storage.get('code') === '') {
+    if (!hasStoredUser(platform.storage)) {
       void nav.navigateTo('/pages/login/login')
       return true
     }

@@ -7,6 +7,7 @@ import { openWeb } from '../../app/links'
 import { definePage, type PageContext } from '../../app/page'
 import type { LoadMoreState } from '../../app/pagedList'
 import { judge, type Fields, type Reply } from '../../app/reply'
+import { hasStoredUser } from '../../app/storedUser'
 import { jutuikeAct, openPartnerH5, sendReceipt, shareApp } from '../../offers'
 import { itemAddress, toProductCard, type PlatformCode, type ProductCard } from '../../shop/productCard'
 
@@ -215,7 +216,7 @@ const model = definePage((ctx) => {
     },
 
     onShow() {
-      state.isLogin = ctx.storage.get('uid') === '' && ctx.storage.get('code') === ''
+      state.isLogin = !hasStoredUser(ctx.storage)
     },
 
     onPullDownRefresh() {

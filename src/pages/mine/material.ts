@@ -8,6 +8,7 @@ import { emptyPicture } from '../../app/emptyPicture'
 import type { LoadMoreState } from '../../app/pagedList'
 import { judge, type Fields } from '../../app/reply'
 import { saveImage } from '../../app/saveImage'
+import { hasStoredUser } from '../../app/storedUser'
 import { isImageAddress } from '../../app/webAddress'
 
 export interface MaterialType {
@@ -51,7 +52,7 @@ const model = definePage((ctx) => {
      * The types are on their way to a signed-in user (one signed out is refused them): the
      * strip keeps its place until they land.
      */
-    typesAwaited: ctx.storage.get('uid') !== '' || ctx.storage.get('code') !== '',
+    typesAwaited: hasStoredUser(ctx.storage),
     page: 1,
     materialList: [] as MaterialItem[],
     more: 'more' as LoadMoreState,
