@@ -1,5 +1,5 @@
 // The pieces every demo picture is built from: the SVG frame with the shipped font,
-// escaped words and a diagonal gradient.
+// escaped words, a centred line of them and a diagonal gradient.
 
 export interface Picture {
   svg: string
@@ -11,6 +11,10 @@ export interface Picture {
 export const PICTURE_FONT = 'Noto Sans CJK SC'
 
 export const esc = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** A line of words centred on (x, y), bold unless `weight` says otherwise. */
+export const label = (x: number, y: number, size: number, fill: string, text: string, weight = 700): string =>
+  `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle" dominant-baseline="central">${esc(text)}</text>`
 
 /** A picture of `width` × `height` with its drawing in the same units. */
 export function svg(width: number, height: number, body: string, defs = ''): Picture {

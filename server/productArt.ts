@@ -1,7 +1,7 @@
 // The packshot every demo product photo is drawn as: the goods as a pack on a soft backdrop,
 // the MingCute icon of what it is on the pack, its brand under the icon and its name below.
 import { iconAt, iconBody } from './iconSet.ts'
-import { esc } from './pictureKit.ts'
+import { label } from './pictureKit.ts'
 
 /** What a product is, by words of its name, brand or category, and the icon that shows it. */
 export const PRODUCT_ICONS: readonly (readonly [RegExp, string])[] = [
@@ -21,9 +21,6 @@ export function productIcon(words: string): string {
   const icon = PRODUCT_ICONS.find(([re]) => re.test(words))?.[1]
   return icon && iconBody(icon) ? icon : FALLBACK_ICON
 }
-
-const label = (x: number, y: number, size: number, fill: string, text: string, weight = 700) =>
-  `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle" dominant-baseline="central">${esc(text)}</text>`
 
 export interface Packshot {
   /** The hue of the pack, 0–359. */

@@ -1,7 +1,7 @@
 // Pictures of the shopping catalogue: product photos, the picture-text panels of a
 // detail page (each kind at its own proportions) and the Shop tab's slides. Each is a
 // small SVG of a few shapes, so that a feed of thousands stays light.
-import { esc, svg, type Picture } from './pictureKit.ts'
+import { esc, label, svg, type Picture } from './pictureKit.ts'
 import { packshot } from './productArt.ts'
 import { findProduct, SHOP_PLATFORMS, type ShopPlatform, type ShopProduct } from './fixtures/catalogue.ts'
 import { SHOP_SLIDES } from './fixtures/shopSlides.ts'
@@ -15,9 +15,6 @@ function hue(text: string): number {
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193)
   return (h >>> 0) % 360
 }
-
-const label = (x: number, y: number, size: number, fill: string, text: string, weight = 700) =>
-  `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle" dominant-baseline="central">${esc(text)}</text>`
 
 /** `<platform>-<gid>-<n>` into its product and picture number. */
 function parse(id: string): { product: ShopProduct; index: number } | undefined {
