@@ -20,6 +20,7 @@ import { addressOf, benchTargets } from './bench/addresses.mjs'
 import { longSessionFigures, videoCycleFigures } from './bench/longSession.mjs'
 import { lighthouseRuns, lighthouseTools, lighthouseVersion, summarise } from './bench/lighthouse.mjs'
 import { BLANK, gzipSize, serveCompressed, waitFor } from './bench/serve.mjs'
+import { DEMO_USER } from './bench/phone.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
@@ -55,7 +56,6 @@ function entrySizes(dir) {
   }
 }
 
-const DEMO_USER = { uid: '10001', code: 'KS8Q2M' }
 const seconds = (value) => (Number.isFinite(value) ? (value / 1000).toFixed(2) + ' s' : 'n/a')
 const ratio = (value, base) => (Number.isFinite(value) && base > 0 ? (value / base).toFixed(2) + 'x' : '-')
 

@@ -6,11 +6,11 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
+import { storeDemoUser } from './bench/phone.mjs'
 import { createServer } from 'vite'
 
 const PORT = Number(process.env.SHOTS_PORT ?? 4460)
 const OUT = 'shots'
-const DEMO_USER = { uid: '10001', code: 'KS8Q2M' }
 const only = process.argv.slice(2)
 
 /** The page addresses in registration order, read from the registry. */
@@ -56,7 +56,7 @@ async function settle(page, address) {
 
 async function shoot(address, loggedIn) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  if (loggedIn) await context.addInitScript((user) => { if (window === window.top) { localStorage.setItem('uid', user.uid); localStorage.setItem('code', user.code) } }, DEMO_USER)
+  if (loggedIn) await storeDemoUser(context)
   const page = await context.newPage()
   const problems = []
   page.on('pageerror', (e) => problems.push(e.message))

@@ -1,7 +1,6 @@
 // Launch, tap and long-feed figures measured in Chromium through Playwright, with the CPU
 // slowed by the DevTools protocol where asked. Each figure is a median over fresh runs.
-const VIEWPORT = { width: 375, height: 667 }
-const DEMO_USER = { uid: '10001', code: 'KS8Q2M' }
+import { VIEWPORT, storeDemoUser } from './phone.mjs'
 
 export const median = (values) => {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b)
@@ -181,12 +180,7 @@ export async function tapFigures(browser, origin, taps, { rate, runs }) {
     const rows = []
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: false })
-      if (tap.login) {
-        await context.addInitScript((user) => {
-          localStorage.setItem('uid', user.uid)
-          localStorage.setItem('code', user.code)
-        }, DEMO_USER)
-      }
+      if (tap.login) await storeDemoUser(context)
       const page = await context.newPage()
       await page.goto(origin + tap.from)
       await page.waitForLoadState('networkidle')
@@ -223,10 +217,7 @@ const card = (n) => ({
  */
 export async function feedFigures(browser, url, { counts, rates, pageSize = 50 }) {
   const context = await browser.newContext({ viewport: VIEWPORT })
-  await context.addInitScript((user) => {
-    localStorage.setItem('uid', user.uid)
-    localStorage.setItem('code', user.code)
-  }, DEMO_USER)
+  await storeDemoUser(context)
   const page = await context.newPage()
   await page.route('**/api/v1/Jingdong/channelGoods', async (route) => {
     const { page: number } = route.request().postDataJSON()

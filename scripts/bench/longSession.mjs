@@ -2,8 +2,7 @@
 // with the JS heap and the detached DOM nodes read after a forced garbage collection at the
 // start and at the end. A page that leaks (a player kept alive by a document listener, say)
 // shows as growth. Figures, not a test.
-const VIEWPORT = { width: 375, height: 667 }
-const DEMO_USER = { uid: '10001', code: 'KS8Q2M' }
+import { VIEWPORT, storeDemoUser } from './phone.mjs'
 
 /** Twenty pages a logged-in user opens and closes (pushed pages, not tabs), the video player's among them. */
 export const SESSION_PAGES = [
@@ -57,11 +56,7 @@ async function openAndClose(page, address) {
 /** `navigations` page openings spread over the pages, logged in, with memory before and after. */
 export async function longSessionFigures(browser, url, { navigations = 200, pages = SESSION_PAGES } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT })
-  await context.addInitScript((user) => {
-    if (window !== window.top) return
-    localStorage.setItem('uid', user.uid)
-    localStorage.setItem('code', user.code)
-  }, DEMO_USER)
+  await storeDemoUser(context)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('DOM.enable')
