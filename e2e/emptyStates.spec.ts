@@ -2,7 +2,7 @@
 // words, at the bare address of the pages whose content needs a query, and under a list that
 // ended empty. Logged out and logged in, since the order pages answer each differently.
 import { allowPageErrors, expect, test, type Locator, type Page } from './test'
-import { forceReply, openApp, pageOf, resetServer, storeDemoUser } from './support'
+import { forceReply, openApp, pageOf, resetServer, storeDemoUser, toast } from './support'
 
 /** The page's empty-state illustration has arrived and is drawn, and its words are beside it. */
 async function expectEmptyState(page: Page, path: string, picture: string, words: string): Promise<void> {
@@ -21,6 +21,13 @@ const BARE: readonly [path: string, picture: string, words: string][] = [
   ['pages/web/web', 'page', '页面无法打开，请返回重试'],
   ['pages/mall/order', 'order', '未找到该订单'],
   ['pages/mall/coupon', 'coupon', '未找到该券码'],
+  ['pages/duomai/precaution', 'deal', '未找到该优惠'],
+]
+
+/** Bare addresses whose record needs an account: a visitor is told to log in, a user that nothing was found. */
+const BY_LOGIN: readonly [path: string, picture: string, visitor: string, user: string][] = [
+  ['pages/bill/income', 'bill', '登录后即可查看收入详情', '未找到该收入记录'],
+  ['pages/bill/expend', 'bill', '登录后即可查看支出详情', '未找到该支出记录'],
 ]
 
 for (const loggedIn of [false, true]) {
@@ -34,6 +41,14 @@ for (const loggedIn of [false, true]) {
       test(`${path} at its bare address shows its empty state`, async ({ page }) => {
         await openApp(page, '/#/' + path)
         await expectEmptyState(page, path, picture, words)
+      })
+    }
+
+    for (const [path, picture, visitor, user] of BY_LOGIN) {
+      test(`${path} at its bare address says what it shows ${loggedIn ? 'a user' : 'a visitor'}`, async ({ page }) => {
+        await openApp(page, '/#/' + path)
+        if (!loggedIn) await expect(toast(page)).toHaveText('请先登录')
+        await expectEmptyState(page, path, picture, loggedIn ? user : visitor)
       })
     }
   })

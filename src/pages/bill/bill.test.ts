@@ -129,6 +129,29 @@ describe('income and expense details', () => {
     expect(again.toast).toBe('请先登录')
   })
 
+  // In place of the entry: the login note for a visitor, not found for a user, the network state after no reply.
+  it.each([
+    ['/pages/bill/income?id=1', 'Income/getIncomeDetail', { code: 0 }, 'empty/bill.png', '登录后即可查看收入详情'],
+    ['/pages/bill/income', 'Income/getIncomeDetail', { code: 404 }, 'empty/bill.png', '未找到该收入记录'],
+    ['/pages/bill/expend?id=1', 'Expend/getExpendDetail', { code: 0 }, 'empty/bill.png', '登录后即可查看支出详情'],
+    ['/pages/bill/expend', 'Expend/getExpendDetail', { code: 404 }, 'empty/bill.png', '未找到该支出记录'],
+    ['/pages/bill/expend?id=1', 'Expend/getExpendDetail', undefined, 'empty/network.png', '网络异常，请稍后重试'],
+  ])('%s answered %j shows its empty state', async (address, endpoint, reply, picture, text) => {
+    const h = await open(address)
+    const state = h.page<IncomePage | ExpendPage>().state
+    expect(state.missing).toBeUndefined()
+    if (reply) await h.reply(endpoint, reply)
+    else await h.drop(endpoint)
+    expect([state.missing?.text, state.settled]).toEqual([text, true])
+    expect(state.missing?.picture).toMatch(new RegExp(`/image/${picture}$`))
+  })
+
+  it('an entry that arrived shows no empty state', async () => {
+    const h = await open('/pages/bill/income?id=80')
+    await h.reply('Income/getIncomeDetail', { code: 200, income: { amount: '1' }, active: 0, stepsList: STEPS })
+    expect(h.page<IncomePage>().state.missing).toBeUndefined()
+  })
+
   it.each([
     [USER, 'pages/mine/vip'],
     [{}, 'pages/login/login'],

@@ -1,6 +1,7 @@
 // The detail of one expense entry (a withdrawal): amount, status, steps and payout.
 import { reactive } from 'vue'
 import { copyText } from '../../app/clipboard'
+import type { EmptyNote } from '../../app/emptyPicture'
 import { definePage } from '../../app/page'
 import { showEntryDetail, type Step } from './entry'
 
@@ -16,6 +17,7 @@ const model = definePage((ctx) => {
     active: 0,
     stepsList: [] as Step[],
     settled: false,
+    missing: undefined as EmptyNote | undefined,
     adpid: ctx.settings.adPlacements.billExpend,
   })
 
@@ -23,7 +25,7 @@ const model = definePage((ctx) => {
     state,
 
     onLoad(query: Record<string, string>) {
-      return showEntryDetail(ctx, query, { endpoint: 'Expend/getExpendDetail', field: 'expend', names: FIELDS }, state, (record) => (state.expend = record))
+      return showEntryDetail(ctx, query, { endpoint: 'Expend/getExpendDetail', field: 'expend', names: FIELDS, visitor: '登录后即可查看支出详情', notFound: '未找到该支出记录' }, state, (record) => (state.expend = record))
     },
 
     /** The merchant order number of the payout, exactly as shown. */

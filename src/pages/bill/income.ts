@@ -1,6 +1,7 @@
 // The detail of one income entry: its amount, status, processing steps and order.
 import { reactive } from 'vue'
 import { copyText } from '../../app/clipboard'
+import type { EmptyNote } from '../../app/emptyPicture'
 import { definePage } from '../../app/page'
 import { showEntryDetail, type Step } from './entry'
 
@@ -16,6 +17,7 @@ const model = definePage((ctx) => {
     active: 0,
     stepsList: [] as Step[],
     settled: false,
+    missing: undefined as EmptyNote | undefined,
     upgradeIcon: ctx.asset('bill/income/upgrade_icon.png'),
     adpid: ctx.settings.adPlacements.billIncome,
   })
@@ -24,7 +26,7 @@ const model = definePage((ctx) => {
     state,
 
     onLoad(query: Record<string, string>) {
-      return showEntryDetail(ctx, query, { endpoint: 'Income/getIncomeDetail', field: 'income', names: FIELDS }, state, (record) => (state.income = record))
+      return showEntryDetail(ctx, query, { endpoint: 'Income/getIncomeDetail', field: 'income', names: FIELDS, visitor: '登录后即可查看收入详情', notFound: '未找到该收入记录' }, state, (record) => (state.income = record))
     },
 
     /** The order number exactly as shown. */

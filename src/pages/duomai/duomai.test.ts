@@ -219,6 +219,18 @@ describe('precautions', () => {
     expect(h.pending('Duomai/getDuomai').fields).toEqual({ ads: 'A 7' })
     await h.reply('Duomai/getDuomai', body)
     expect(page.state.duomai).toBeNull()
+    expect(page.state.missing).toMatchObject({ text: '未找到该优惠', picture: expect.stringMatching(/\/image\/empty\/deal\.png$/) as unknown })
+  })
+
+  it('shows the network state when the details got no reply, and no empty state with them', async () => {
+    const { h, page } = await openPrecaution('1')
+    await h.reply('Tool/signToken', { code: 200, token: 'T' })
+    await h.drop('Duomai/getDuomai')
+    expect(page.state.missing?.text).toBe('网络异常，请稍后重试')
+    const shown = await openPrecaution('2')
+    await shown.h.reply('Tool/signToken', { code: 200, token: 'T' })
+    await shown.h.reply('Duomai/getDuomai', { code: 200, duomai: { name: 'x' } })
+    expect(shown.page.state.missing).toBeUndefined()
   })
 
   it('opens a link of the precautions in the web container', async () => {

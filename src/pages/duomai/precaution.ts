@@ -1,6 +1,7 @@
 // The precautions of one Duomai offer: highest rebate, promotion period and the
 // precautions text, which is server HTML.
 import { reactive } from 'vue'
+import { missingRecordNote, type EmptyNote } from '../../app/emptyPicture'
 import { openWeb } from '../../app/links'
 import { decodeQueryValue, definePage } from '../../app/page'
 import { judge, type Fields } from '../../app/reply'
@@ -27,6 +28,8 @@ const model = definePage((ctx) => {
   const state = reactive({
     /** Empty until the details arrive. */
     duomai: null as OfferDetails | null,
+    /** Shown in place of the details once their request ended without them. */
+    missing: undefined as EmptyNote | undefined,
   })
 
   return {
@@ -41,6 +44,7 @@ const model = definePage((ctx) => {
           if (typeof details === 'object' && details !== null && !Array.isArray(details)) state.duomai = toDetails(ok.rec('duomai'))
         },
       })
+      if (!state.duomai) state.missing = missingRecordNote(ctx, reply, 'deal', '未找到该优惠')
     },
     /** A link inside the precautions opens in the web container. */
     openLink(address: string) {
