@@ -54,13 +54,22 @@ for (const loggedIn of [false, true]) {
   })
 }
 
-test('a paged list that ended empty shows its illustration in the footer’s place', async ({ page, request }) => {
-  await resetServer(request)
-  await forceReply(request, 'Video/getVideoList', { code: 410 })
-  await openApp(page, '/#/pages/video/video')
-  await expectEmptyState(page, 'pages/video/video', 'video', '暂无视频教程')
-  await expect(pageOf(page, 'pages/video/video').locator('[data-more]')).toHaveCount(0)
-})
+/** Lists whose first page came back empty: the illustration, in the footer's place or above it. */
+const ENDED_EMPTY: readonly [path: string, endpoint: string, picture: string, words: string, footers: number][] = [
+  ['pages/video/video', 'Video/getVideoList', 'video', '暂无视频教程', 0],
+  ['pages/mine/collect', 'Collect/getCollectList', 'list', '暂无收藏商品', 1],
+]
+
+for (const [path, endpoint, picture, words, footers] of ENDED_EMPTY) {
+  test(`${path}: a list that ended empty shows its illustration`, async ({ page, request }) => {
+    await resetServer(request)
+    await forceReply(request, endpoint, { code: 410 })
+    await storeDemoUser(page)
+    await openApp(page, '/#/' + path)
+    await expectEmptyState(page, path, picture, words)
+    await expect(pageOf(page, path).locator('[data-more]')).toHaveCount(footers)
+  })
+}
 
 test('a mall order whose request got no reply shows the network state', async ({ page }) => {
   allowPageErrors(/net::ERR_FAILED/)

@@ -1,6 +1,7 @@
 // "我的收藏": the user's favourites as the server keeps them, endlessly paged; each
 // opens its product (a mall product the mall's item page).
 import { reactive } from 'vue'
+import { emptyPicture } from '../../app/emptyPicture'
 import { definePage } from '../../app/page'
 import type { LoadMoreState } from '../../app/pagedList'
 import { itemAddressShort, toProductCard, type ProductCard } from '../../shop/productCard'
@@ -31,6 +32,7 @@ const model = definePage((ctx) => {
 
   return {
     state,
+    emptyPicture: emptyPicture(ctx, 'list'),
 
     async onLoad() {
       await ctx.gate()
