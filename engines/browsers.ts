@@ -34,7 +34,9 @@ export interface Engine {
   click(selector: string): Promise<void>
   /** Types `text` into the field matching `selector`, key by key. */
   type(selector: string, text: string): Promise<void>
-  /** Saves a picture of the screen after two animation frames. */
+  /** A PNG picture of the screen after two animation frames. */
+  capture(): Promise<Buffer>
+  /** Saves `capture()` under `test-results/engines/`. */
   screenshot(name: string): Promise<void>
   /** What the error listener and the network saw go wrong since the last call. */
   problems(): Promise<string[]>
@@ -108,6 +110,10 @@ export async function gecko(origin: string): Promise<Engine> {
     if (message.type() === 'error') network.push(`console error: ${message.text()}`)
   })
   const version = await browser.version()
+  const capture = async () => {
+    await limited('frames', page.evaluate(new Function(TWO_FRAMES) as () => Promise<boolean>))
+    return Buffer.from(await limited('screenshot', page.screenshot()))
+  }
   return {
     name: 'gecko',
     version,
@@ -123,9 +129,9 @@ export async function gecko(origin: string): Promise<Engine> {
       await limited('type', page.locator(selector).click())
       await limited('type', page.keyboard.type(text, { delay: 20 }))
     },
+    capture,
     async screenshot(name) {
-      await limited('frames', page.evaluate(new Function(TWO_FRAMES) as () => Promise<boolean>))
-      saveShot('gecko', name, Buffer.from(await limited('screenshot', page.screenshot())))
+      saveShot('gecko', name, await capture())
     },
     async problems() {
       const seen = await limited('problems', page.evaluate(new Function(TAKE_PROBLEMS) as () => string[]))
@@ -201,6 +207,10 @@ export async function webkit(origin: string, display: string): Promise<Engine> {
   }
   const session = driver
   const version = await webkitVersion(session)
+  const capture = async () => {
+    await limited('frames', session.executeAsyncScript(`const done = arguments[arguments.length - 1]; requestAnimationFrame(() => requestAnimationFrame(() => done(true)))`))
+    return Buffer.from(await limited('screenshot', session.takeScreenshot()), 'base64')
+  }
   return {
     name: 'webkit',
     version,
@@ -229,9 +239,9 @@ export async function webkit(origin: string, display: string): Promise<Engine> {
       const element = await limited('find', session.wait(webdriverUntil.elementLocated(By.css(selector)), COMMAND_LIMIT))
       await limited('type', element.click().then(() => element.sendKeys(text)))
     },
+    capture,
     async screenshot(name) {
-      await limited('frames', session.executeAsyncScript(`const done = arguments[arguments.length - 1]; requestAnimationFrame(() => requestAnimationFrame(() => done(true)))`))
-      saveShot('webkit', name, Buffer.from(await limited('screenshot', session.takeScreenshot()), 'base64'))
+      saveShot('webkit', name, await capture())
     },
     problems: () => limited('problems', session.executeScript<string[]>(TAKE_PROBLEMS)),
     async close() {

@@ -23,10 +23,10 @@ export async function until<T>(engine: Engine, what: string, body: string, timeo
 /** A page of the app's origin that runs nothing. */
 export const PLAIN_PAGE = '/cdn/v1/image/login/login/logo.png'
 
-/** Opens the app at `path` and waits until the launch screen is gone. */
+/** Opens the app at `path` and waits until the launch screen is gone: the shell's title bar, or a page that draws its own, is up. */
 export async function launch(engine: Engine, path: string): Promise<void> {
   await engine.open(path)
-  await until(engine, 'the launch', "return !!document.querySelector('[data-shell=\"title\"]') && !document.querySelector('[data-shell=\"loading\"]')")
+  await until(engine, 'the launch', "return !!document.querySelector('[data-shell=\"title\"], [data-page]') && !document.querySelector('[data-shell=\"loading\"]')")
 }
 
 /**
