@@ -161,7 +161,8 @@ const results = []
 const versions = []
 try {
   for (const name of ['chromium', ...otherEngines]) {
-    const driver = name === 'chromium' ? await chromiumDriver() : await engineDriver(name)
+    const start = () => (name === 'chromium' ? chromiumDriver() : engineDriver(name))
+    let driver = await start()
     versions.push(`${name}${driver.version ? ` (${driver.version})` : ''}`)
     try {
       for (const address of wanted) {
@@ -169,6 +170,11 @@ try {
           const shot = await shoot(driver, address, loggedIn)
           results.push(shot)
           console.log(`${shot.file}${shot.note ? `  (${shot.note})` : ''}`)
+          // A browser that could not even take a picture is started afresh for the next shot.
+          if (shot.note.includes('no picture:')) {
+            await driver.close().catch(() => undefined)
+            driver = await start()
+          }
         }
       }
     } finally {
