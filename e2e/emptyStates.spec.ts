@@ -22,6 +22,9 @@ const BARE: readonly [path: string, picture: string, words: string][] = [
   ['pages/mall/order', 'order', '未找到该订单'],
   ['pages/mall/coupon', 'coupon', '未找到该券码'],
   ['pages/duomai/precaution', 'deal', '未找到该优惠'],
+  ['pages/article/article', 'document', '未找到该文章'],
+  ['pages/ask/article', 'question', '未找到该问题'],
+  ['pages/xianbao/article', 'deal', '未找到该线报'],
 ]
 
 /** Bare addresses whose record needs an account: a visitor is told to log in, a user that nothing was found. */
