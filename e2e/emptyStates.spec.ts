@@ -25,6 +25,7 @@ const BARE: readonly [path: string, picture: string, words: string][] = [
   ['pages/article/article', 'document', '未找到该文章'],
   ['pages/ask/article', 'question', '未找到该问题'],
   ['pages/xianbao/article', 'deal', '未找到该线报'],
+  ['pages/mall/item', 'list', '未找到该商品'],
 ]
 
 /** Bare addresses whose record needs an account: a visitor is told to log in, a user that nothing was found. */

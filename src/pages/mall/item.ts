@@ -1,6 +1,7 @@
 // A mall product: its variants, the account of a direct top-up, and buying it
 // with WeChat Pay, after which the server ships the order.
 import { reactive } from 'vue'
+import { missingRecordNote, type EmptyNote } from '../../app/emptyPicture'
 import { openWeb } from '../../app/links'
 import { decodeQueryValue, definePage } from '../../app/page'
 import { payServerOrder } from '../../app/paidOrder'
@@ -57,6 +58,8 @@ const model = definePage((ctx) => {
     sid: 0 as string | number,
     account: '',
     goods: undefined as MallGoods | undefined,
+    /** Shown in place of the goods once their request ended without them. */
+    missing: undefined as EmptyNote | undefined,
     returnIcon: ctx.asset('mall/item/return_icon.png'),
   })
 
@@ -86,6 +89,7 @@ const model = definePage((ctx) => {
           state.sid = goods.skuList[0]?.id ?? 0
         },
       })
+      if (!state.goods) state.missing = missingRecordNote(ctx, reply, 'list', '未找到该商品')
     },
     back() {
       ctx.nav.back()

@@ -72,6 +72,17 @@ describe('mall item', () => {
     return { h, page }
   }
 
+  it('shows its goods with no empty state; without them "未找到该商品", or the network state after no reply', async () => {
+    const { page } = await openItem()
+    expect(page.state.missing).toBeUndefined()
+    const bare = await startApp({ storage: USER, address: 'pages/mall/item' })
+    await bare.reply('Goods/getGoods', { code: 404 })
+    expect(bare.page<ItemPage>().state.missing).toMatchObject({ text: '未找到该商品', picture: expect.stringMatching(/\/image\/empty\/list\.png$/) as unknown })
+    const dropped = await startApp({ storage: USER, address: 'pages/mall/item?gid=3' })
+    await dropped.drop('Goods/getGoods')
+    expect(dropped.page<ItemPage>().state.missing?.text).toBe('网络异常，请稍后重试')
+  })
+
   async function buy(h: Harness, page: ItemPage, paid = true) {
     h.fake.outcomes.pay = paid
     await h.tap(() => page.appPaying())
