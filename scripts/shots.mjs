@@ -157,6 +157,19 @@ const server = await createServer({ server: { host: '127.0.0.1', port: PORT, str
 await server.listen()
 const base = `http://127.0.0.1:${PORT}`
 
+const esc = (s) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
+const cell = (r) =>
+  `<figure><img src="${esc(r.file)}" width="375" height="667" loading="lazy" alt=""><figcaption>${r.engine} · ${r.loggedIn ? '登录' : '未登录'} · ${esc(r.hash)}${r.note ? `<br><b>${esc(r.note)}</b>` : ''}</figcaption></figure>`
+/** The index page of the shots so far: a run cut short still leaves one. */
+function writeIndex() {
+  const rows = wanted.map((address) => `<section><h2>${esc(address)}</h2>${results.filter((r) => r.address === address).map(cell).join('')}</section>`).join('\n')
+  writeFileSync(join(OUT, 'index.html'), `<!doctype html><meta charset="utf-8"><title>Kestro — every page</title>
+<style>body{font:14px system-ui,sans-serif;margin:16px;background:#eee}section{display:inline-block;vertical-align:top;margin:0 16px 24px 0}h2{font-size:14px;margin:0 0 6px}figure{display:inline-block;margin:0 8px 0 0}img{display:block;border:1px solid #ccc;background:#fff}figcaption{max-width:375px;font-size:12px;color:#555;word-break:break-all}b{color:#c00}</style>
+<h1>Kestro — ${wanted.length} addresses, logged out and logged in: ${esc(versions.join(', '))}</h1>
+${rows}
+`)
+}
+
 const results = []
 const versions = []
 try {
@@ -170,6 +183,7 @@ try {
           const shot = await shoot(driver, address, loggedIn)
           results.push(shot)
           console.log(`${shot.file}${shot.note ? `  (${shot.note})` : ''}`)
+          writeIndex()
           // A browser that could not even take a picture is started afresh for the next shot.
           if (shot.note.includes('no picture:')) {
             await driver.close().catch(() => undefined)
@@ -185,13 +199,4 @@ try {
   await server.close()
 }
 
-const esc = (s) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
-const cell = (r) =>
-  `<figure><img src="${esc(r.file)}" width="375" height="667" loading="lazy" alt=""><figcaption>${r.engine} · ${r.loggedIn ? '登录' : '未登录'} · ${esc(r.hash)}${r.note ? `<br><b>${esc(r.note)}</b>` : ''}</figcaption></figure>`
-const rows = wanted.map((address) => `<section><h2>${esc(address)}</h2>${results.filter((r) => r.address === address).map(cell).join('')}</section>`).join('\n')
-writeFileSync(join(OUT, 'index.html'), `<!doctype html><meta charset="utf-8"><title>Kestro — every page</title>
-<style>body{font:14px system-ui,sans-serif;margin:16px;background:#eee}section{display:inline-block;vertical-align:top;margin:0 16px 24px 0}h2{font-size:14px;margin:0 0 6px}figure{display:inline-block;margin:0 8px 0 0}img{display:block;border:1px solid #ccc;background:#fff}figcaption{max-width:375px;font-size:12px;color:#555;word-break:break-all}b{color:#c00}</style>
-<h1>Kestro — ${wanted.length} addresses, logged out and logged in: ${esc(versions.join(', '))}</h1>
-${rows}
-`)
 console.log(`${results.length} screenshots and ${join(OUT, 'index.html')}`)
