@@ -3,6 +3,7 @@ import { createApp, type Component } from 'vue'
 import { createKestro, type Kestro } from './app/app'
 import { APP, TAB_BAR, WINDOW, splashAdConfig } from './app/identity'
 import { loadPageView } from './app/pageViews'
+import { nextTask } from './app/staged'
 import { lazyCode, setLazyCodeRecovery } from './platform/lazyCode'
 import { pictureHold } from './platform/web/pictureHold'
 import { findRoute } from './app/registry'
@@ -123,15 +124,6 @@ function preloadPage(path: string): void {
   void nextTask()
     .then(loadPagePreload)
     .then((module) => module.preloadPage(path), () => undefined)
-}
-
-/** Resolves in a later task, so the launch's stages are tasks of their own. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve()
-    channel.port2.postMessage(undefined)
-  })
 }
 
 /** Runs `use` once a part of the code started at launch is in; a part that did not load tries again when the network returns. */
