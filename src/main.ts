@@ -116,12 +116,14 @@ async function launchView(path: string): Promise<Component | undefined> {
 }
 
 /**
- * Loads a page's code ahead of its opening, each page in a task of its own: asking for a
- * page's chunks costs the main thread a while, and the tabs are asked for all at once. A
+ * Loads a page's code ahead of its opening, one page a task, each after the one before: asking
+ * for a page's chunks costs the main thread a while, and the tabs are asked for all at once. A
  * preload whose code does not load is only skipped: the page loads its code when it opens.
  */
+let preloads: Promise<unknown> = Promise.resolve()
 function preloadPage(path: string): void {
-  void nextTask()
+  preloads = preloads
+    .then(nextTask)
     .then(loadPagePreload)
     .then((module) => module.preloadPage(path), () => undefined)
 }
