@@ -60,6 +60,41 @@ test.describe('first screen', () => {
     })
   }
 
+  test("at the login address the launch screen draws the login logo itself, at the page's size, before the app's code runs", async ({
+    page,
+    request,
+  }) => {
+    const html = await (await request.get('/')).text()
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? ''
+    await page.route('**' + entry, (route) => route.abort())
+    allowPageErrors(/net::ERR_FAILED/, /failed to load: (script|link) \S+\/assets\/index-/)
+    const launchLogo = () =>
+      page.evaluate(() => {
+        const mark = document.querySelector('#launch-screen .launch-logo')
+        if (!mark) return undefined
+        const box = mark.getBoundingClientRect()
+        return { picture: getComputedStyle(mark).backgroundImage, width: box.width, height: box.height }
+      })
+    // Elsewhere the launch screen keeps its own mark.
+    await page.goto('/#/pages/eleme/eleme')
+    expect((await launchLogo())?.picture).not.toContain('url(')
+
+    // A new document at the login address (a change of the hash alone would keep the old one).
+    await page.goto('/#/pages/login/login')
+    await page.reload()
+    const drawn = await launchLogo()
+    expect(drawn?.picture).toContain('/cdn/v1/image/login/login/logo.png')
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/login/login/logo.png')).length))
+      .toBe(1)
+
+    // The page's logo is no larger than the one the launch screen drew, so it is not a later, larger paint.
+    const app = await page.context().newPage()
+    await openApp(app, '/#/pages/login/login')
+    const logo = await pageOf(app, 'pages/login/login').locator('img.logo').boundingBox()
+    expect(logo && { width: logo.width, height: logo.height }).toEqual({ width: drawn?.width, height: drawn?.height })
+  })
+
   test('a deep link to the login page draws the login page alone; Home is drawn when the user goes back', async ({ page }) => {
     await openApp(page, '/#/pages/login/login')
     await expect(pageOf(page, 'pages/login/login')).toBeVisible()
