@@ -14,6 +14,14 @@ const API = '/api/v1/'
 function observeLargestPaint() {
   performance.setResourceTimingBufferSize(2000)
   window.__floor = { lcp: NaN, url: '', element: '', text: '' }
+  window.__drawn = NaN
+  const screen = new MutationObserver(() => {
+    if (document.readyState !== 'loading' && !document.getElementById('launch-screen')) {
+      window.__drawn = performance.now()
+      screen.disconnect()
+    }
+  })
+  screen.observe(document, { childList: true, subtree: true })
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const element = entry.element
@@ -68,7 +76,7 @@ async function oneLaunch(browser, url, { login }) {
     await page.waitForTimeout(1500)
     const seen = await page.evaluate(() => ({
       ...window.__floor,
-      origin: location.origin,
+      drawn: window.__drawn,
       document: performance.getEntriesByType('navigation')[0]?.responseEnd ?? NaN,
       resources: performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd })),
     }))
@@ -86,25 +94,24 @@ export function floorOf(seen, bodies, code) {
   const picture = seen.url
   const kind = picture ? seen.element : 'text'
   const element = picture ? `${seen.element} ${picture.split('/').pop()?.slice(0, 40)}` : `text "${seen.text.slice(0, 30)}"`
-  if (!Number.isFinite(seen.lcp)) return { lcp: NaN, floor: NaN, element: 'no LCP reported', kind }
+  if (!Number.isFinite(seen.lcp)) return { lcp: NaN, drawn: seen.drawn, floor: NaN, element: 'no LCP reported', kind }
   const signing = seen.resources.find((entry) => entry.name.includes(SIGNING))
   const pictureEntry = picture ? seen.resources.find((entry) => entry.name === picture) : undefined
   const pictureTime = picture ? duration(pictureEntry) : 0
   const keys = picture ? pictureKeys(picture) : seen.text.length >= 2 ? [seen.text.slice(0, 20)] : []
-  const carrier = bodies.findIndex((reply) => keys.some((key) => reply.body.includes(key)))
-  if (picture && !pictureEntry) return { lcp: seen.lcp, floor: NaN, element, kind, note: 'picture not timed' }
-  if (carrier < 0) {
-    // A picture the build ships (the login logo) or text of the page itself needs no reply.
-    if (!picture || keys.some((key) => code.includes(key)) || picture.startsWith('data:')) return { lcp: seen.lcp, floor: seen.document + pictureTime, element, kind, note: 'static' }
-    return { lcp: seen.lcp, floor: NaN, element, kind, note: 'no reply matched' }
-  }
+  if (picture && !pictureEntry) return { lcp: seen.lcp, drawn: seen.drawn, floor: NaN, element, kind, note: 'picture not timed' }
+  // Text the app's own code or document holds (the launch screen's name, a page's label) needs no reply.
+  const inCode = !picture && keys.some((key) => code.includes(key))
+  const carrier = inCode ? -1 : bodies.findIndex((reply) => keys.some((key) => reply.body.includes(key)))
+  // No reply carries it: a picture or text of the build's own (login's logo, an empty state's picture).
+  if (carrier < 0) return { lcp: seen.lcp, drawn: seen.drawn, floor: seen.document + pictureTime, element, kind, note: 'static' }
   // The carrier is the n-th reply from its address; Resource Timing lists those in the same order.
   const address = bodies[carrier].url
   const nth = bodies.slice(0, carrier).filter((reply) => reply.url === address).length
   const reply = seen.resources.filter((entry) => entry.name === address)[nth]
-  if (!reply || !signing) return { lcp: seen.lcp, floor: NaN, element, kind, note: reply ? 'no signing timed' : 'reply not timed' }
+  if (!reply || !signing) return { lcp: seen.lcp, drawn: seen.drawn, floor: NaN, element, kind, note: reply ? 'no signing timed' : 'reply not timed' }
   const endpoint = address.slice(address.indexOf(API) + API.length).split('?')[0]
-  return { lcp: seen.lcp, floor: seen.document + duration(signing) + duration(reply) + pictureTime, element, kind, note: endpoint }
+  return { lcp: seen.lcp, drawn: seen.drawn, floor: seen.document + duration(signing) + duration(reply) + pictureTime, element, kind, note: endpoint }
 }
 
 /**
@@ -123,7 +130,7 @@ export async function floorFigures(browser, origin, targets, { addressOf, runs =
       try {
         result = await oneLaunch(browser, origin + addressOf(target.path), { login: target.login })
       } catch (error) {
-        result = { lcp: NaN, floor: NaN, element: 'failed: ' + String(error.message ?? error).split('\n')[0].slice(0, 60), kind: '' }
+        result = { lcp: NaN, drawn: NaN, floor: NaN, element: 'failed: ' + String(error.message ?? error).split('\n')[0].slice(0, 60), kind: '' }
       }
       byName.set(target.name, [...(byName.get(target.name) ?? []), result])
       onDone?.()
@@ -137,6 +144,7 @@ export async function floorFigures(browser, origin, targets, { addressOf, runs =
     return {
       name: target.name,
       lcp: median(results.map((result) => result.lcp)),
+      drawn: median(results.map((result) => result.drawn)),
       floor: median(timed.map((result) => result.floor)),
       above: median(timed.map((result) => result.lcp - result.floor)),
       element: last.element,
@@ -149,11 +157,12 @@ export async function floorFigures(browser, origin, targets, { addressOf, runs =
 export function printFloorTable(rows, { limit = 300 } = {}) {
   const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '-')
   const sorted = [...rows].sort((a, b) => (Number.isFinite(b.above) ? b.above : Infinity) - (Number.isFinite(a.above) ? a.above : Infinity) || b.lcp - a.lcp)
-  console.log(`  ${'address'.padEnd(34)}${'LCP'.padStart(9)}${'floor'.padStart(9)}${'above'.padStart(9)}   element (floor from)`)
+  console.log(`  ${'address'.padEnd(34)}${'LCP'.padStart(9)}${'floor'.padStart(9)}${'above'.padStart(9)}${'drawn'.padStart(9)}   element (floor from)`)
   for (const row of sorted) {
     const above = Number.isFinite(row.above) ? ms(row.above) : row.note || '-'
-    console.log(`  ${row.name.padEnd(34)}${ms(row.lcp).padStart(9)}${ms(row.floor).padStart(9)}${above.padStart(9)}   ${row.element}${row.note ? ` (${row.note})` : ''}`)
+    console.log(`  ${row.name.padEnd(34)}${ms(row.lcp).padStart(9)}${ms(row.floor).padStart(9)}${above.padStart(9)}${ms(row.drawn).padStart(9)}   ${row.element}${row.note ? ` (${row.note})` : ''}`)
   }
   const over = sorted.filter((row) => !(row.above <= limit))
   console.log(`  addresses more than ${limit} ms above the floor (or without one): ${over.length} of ${rows.length}`)
+  console.log('  drawn: the launch screen taken down, the first page rendered (the app\'s code is in and has run)')
 }
