@@ -25,6 +25,10 @@ const FIRST_PICTURES: Record<string, string[]> = {
   'pages/login/login': ['image/login/login/logo.png'],
   'pages/eleme/eleme': ['image/eleme/eleme/waimai_banner.png'],
   'pages/meituan/meituan': ['image/meituan/meituan/waimai_banner.png'],
+  // Pages with nothing of their own show the empty-page state.
+  'pages/web/weapp': ['image/empty/page.png'],
+  'pages/alipay/alipay': ['image/empty/page.png'],
+  'pages/merchant/merchant': ['image/empty/page.png'],
 }
 /**
  * A page whose largest picture is one of the build's own (login's logo) has it drawn on the
