@@ -50,6 +50,7 @@ test.describe('first screen', () => {
     ['/#/pages/login/login', 'pages/login/login'],
     ['/#/pages/eleme/eleme', 'pages/eleme/eleme'],
     ['/#/pages/meituan/meituan', 'pages/meituan/meituan'],
+    ['/#/pages/alipay/alipay', 'pages/alipay/alipay'],
   ] as const) {
     test(`${path}: the document itself asks for the picture the page shows as its largest`, async ({ page }) => {
       await openApp(page, address)
@@ -134,6 +135,35 @@ test.describe('first screen', () => {
     expect(sheets).not.toContain(written)
     expect(sheets.length).toBeGreaterThan(0)
     expect(sheets).toEqual([...new Set(sheets)])
+  })
+
+  test.describe('pictures of a reply', () => {
+    test("a list's first row of pictures is asked for at once and first; the rows below wait until they near the screen", async ({ page }) => {
+      await openApp(page, '/#/pages/video/video')
+      const covers = pageOf(page, 'pages/video/video').locator('img.cover')
+      await expect(covers.nth(2)).toBeAttached()
+      const hints = await covers.evaluateAll((images) => images.slice(0, 3).map((image) => [image.getAttribute('loading'), image.getAttribute('fetchpriority')]))
+      expect(hints).toEqual([
+        ['eager', 'high'],
+        ['eager', 'high'],
+        ['lazy', 'auto'],
+      ])
+    })
+
+    test("a list's empty-state picture is asked for while its first page is on its way, so the empty list is drawn whole", async ({ page }) => {
+      let releaseReply: () => void = () => {}
+      const replyHeld = new Promise<void>((resolve) => (releaseReply = resolve))
+      await page.route('**/api/v1/Notice/getNoticeList', async (route) => {
+        await replyHeld
+        await route.continue()
+      })
+      await openApp(page, '/#/pages/notice/list?type=1&title=%E7%B3%BB%E7%BB%9F%E6%B6%88%E6%81%AF')
+      const asked = () => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/empty/notice.png')).length)
+      await expect.poll(asked).toBe(1)
+      releaseReply()
+      await expect(pageOf(page, 'pages/notice/list').locator('.empty-state img')).toBeVisible()
+      expect(await asked()).toBe(1)
+    })
   })
 
   test.describe('signing', () => {
