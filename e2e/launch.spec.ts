@@ -14,6 +14,16 @@ const preloaded = (page: import('@playwright/test').Page) =>
     ),
   )
 
+/** Holds the app's entry back, so only the document's own scripts run; gives the entry's address. */
+async function withoutEntry(page: import('@playwright/test').Page, request: import('@playwright/test').APIRequestContext): Promise<string> {
+  const html = await (await request.get('/')).text()
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? ''
+  expect(entry).not.toBe('')
+  await page.route('**' + entry, (route) => route.abort())
+  allowPageErrors(/net::ERR_FAILED/, /failed to load: (script|link) \S+\/assets\/index-/)
+  return entry
+}
+
 test.describe('first screen', () => {
   test.beforeEach(async ({ request }) => resetServer(request))
 
@@ -21,13 +31,8 @@ test.describe('first screen', () => {
     page,
     request,
   }) => {
-    const html = await (await request.get('/')).text()
-    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? ''
-    expect(entry).not.toBe('')
-
     // With the entry held back, only the document's own script can have asked for anything.
-    await page.route('**' + entry, (route) => route.abort())
-    allowPageErrors(/net::ERR_FAILED/, /failed to load: (script|link) \S+\/assets\/index-/)
+    const entry = await withoutEntry(page, request)
     await page.goto('/')
     const early = await preloaded(page)
     expect(early).toContain('/cdn/v1/image/index/index/hongbao_img.png')
@@ -65,10 +70,7 @@ test.describe('first screen', () => {
     page,
     request,
   }) => {
-    const html = await (await request.get('/')).text()
-    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? ''
-    await page.route('**' + entry, (route) => route.abort())
-    allowPageErrors(/net::ERR_FAILED/, /failed to load: (script|link) \S+\/assets\/index-/)
+    await withoutEntry(page, request)
     const launchLogo = () =>
       page.evaluate(() => {
         const mark = document.querySelector('#launch-screen .launch-logo')
