@@ -13,7 +13,14 @@
   addEventListener(
     'error',
     function (event) {
-      var target = event.target
+      var target
+      try {
+        target = event.target
+      } catch {
+        // Gecko can refuse reading the target of an event from the browser's own content;
+        // the event is still noted, by its message.
+        target = undefined
+      }
       if (target && target !== window && target.tagName) note('failed to load', describe(target))
       else note('uncaught error', event.message || (event.error && event.error.message) || 'error')
     },
