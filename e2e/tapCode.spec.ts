@@ -33,6 +33,16 @@ test.describe('page code before the tap', () => {
     })
   }
 
+  test('Home: the other tabs have their code loaded once the launch is idle, before any tab is tapped', async ({ page }) => {
+    const texts = scriptTexts(page)
+    await openApp(page, '/')
+    // Each tab's model is known by a string only it holds.
+    for (const marker of ['20150318020002597', 'gh_870576f3c6f9', 'Carousel/getShopList', 'User/getMineData']) {
+      await expect.poll(() => texts.some((text) => text.includes(marker)), { timeout: 10000 }).toBe(true)
+    }
+    await expect(page.locator('.page-host[data-page="pages/index/index"]')).toBeVisible()
+  })
+
   test('the video page draws its stage and comment bar while the player is still loading', async ({ page }) => {
     let release: () => void = () => undefined
     const held = new Promise<void>((resolve) => (release = resolve))

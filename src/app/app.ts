@@ -59,6 +59,19 @@ export function createKestro(platform: Platform, settings: Settings, options: Ke
     return false
   }
 
+  // Once the first page has been drawn, a page opened later draws its frame before its requests
+  // go out, so a tap paints at once; the first page's requests leave the moment the gate opens.
+  let firstPageDrawn = false
+  let nextPaint: Promise<void> | undefined
+  const afterNextPaint = () =>
+    (nextPaint ??= new Promise<void>((resolve) =>
+      platform.clock.afterPaint(() => {
+        nextPaint = undefined
+        resolve()
+      }),
+    ))
+  const pageGate = () => (firstPageDrawn ? gate.wait().then(afterNextPaint) : gate.wait())
+
   const contextFor = (entry: StackEntry): PageContext => ({
     api,
     ui,
@@ -66,7 +79,7 @@ export function createKestro(platform: Platform, settings: Settings, options: Ke
     session,
     settings,
     device: { system: platform.system, device, wechat: platform.wechat, payment: platform.payment, ads: platform.ads, video: platform.video, clock: platform.clock },
-    gate: () => gate.wait(),
+    gate: pageGate,
     loginCheck,
     asset: (path) => session.file + 'image/' + path,
     pagedList: (state, spec) => pagedList({ api, ui }, state, spec),
@@ -115,6 +128,7 @@ export function createKestro(platform: Platform, settings: Settings, options: Ke
   })
   nav.subscribe((event) => {
     if (event.kind === 'pop') models.delete(event.entry.id)
+    else if (event.kind === 'ready') firstPageDrawn = true
   })
 
   return {

@@ -30,7 +30,7 @@ export interface PageContext {
   settings: Settings
   /** The device bridges: system, device actions, WeChat, payment, ads, video players, clock. */
   device: Pick<Platform, 'system' | 'device' | 'wechat' | 'payment' | 'ads' | 'video' | 'clock'>
-  /** Resolves once the launch gate is open. */
+  /** Resolves once the launch gate is open; on a page opened after the first one was drawn, once its frame is drawn too. */
   gate(): Promise<void>
   /** Opens the login page and returns true when no user is stored. */
   loginCheck(): boolean

@@ -249,6 +249,8 @@ export interface Clock {
   now(): number
   /** Runs `task` once after `ms` milliseconds. */
   after(ms: number, task: () => void): void
+  /** Runs `task` once, in a task of its own, after the next frame has been drawn. */
+  afterPaint(task: () => void): void
 }
 
 /** Everything the app core and the pages get from the device. */

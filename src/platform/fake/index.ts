@@ -309,6 +309,15 @@ export class FakePlatform implements Platform {
   clock = {
     now: () => this.time,
     after: (ms: number, task: () => void) => void this.timers.push({ at: this.time + ms, task }),
+    afterPaint: (task: () => void) => void this.paints.push(task),
+  }
+
+  /** Tasks waiting for the next frame; `paint()` runs them. */
+  private paints: (() => void)[] = []
+
+  /** Draws a frame: runs every task that waited for one. */
+  paint(): void {
+    for (const task of this.paints.splice(0)) task()
   }
 
   /** Moves the clock on, running every timer that falls due, in order. */

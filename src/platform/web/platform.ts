@@ -19,6 +19,7 @@ import type {
   Wechat,
 } from '../types'
 import { lazyCode } from '../lazyCode'
+import { afterPaint } from './afterPaint'
 import { deviceOs } from './deviceOs'
 import { lazyPart, partFrom, type WithPart } from './lazyPart'
 import { takeLaunchReply } from './launchRequest'
@@ -269,6 +270,7 @@ export function createWebPlatform(): Platform {
     clock: {
       now: () => Date.now(),
       after: (ms, task) => void setTimeout(task, ms),
+      afterPaint,
     },
   }
 }
