@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { vantComponents } from './build/vantComponents.ts'
 import kestroDemoServer from './server/plugin.ts'
 import launchSign from './build/launchSign.ts'
 import pagePreload from './build/pagePreload.ts'
@@ -22,7 +22,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       productionSettings(demo),
       vue(),
-      Components({ resolvers: [VantResolver()], dts: false }),
+      Components({ resolvers: [vantComponents()], dts: false }),
       kestroDemoServer(),
       pagePreload(),
       launchSign(),
