@@ -1,8 +1,9 @@
 // The browser entry: the web device, the app core and the shell that draws it.
-import { createApp } from 'vue'
+import { createApp, type Component } from 'vue'
 import { createKestro, type Kestro } from './app/app'
 import { APP, TAB_BAR, WINDOW, splashAdConfig } from './app/identity'
 import { loadPageView } from './app/pageViews'
+import { nextTask } from './app/staged'
 import { lazyCode, setLazyCodeRecovery } from './platform/lazyCode'
 import { pictureHold } from './platform/web/pictureHold'
 import { findRoute } from './app/registry'
@@ -50,9 +51,15 @@ if (isNativeShell()) {
     .then((native) => native.attach(launch(native.platform)), () => launch(createWebPlatform()))
 } else {
   // The demo build runs on the simulated phone; a production build on the browser itself,
-  // with the service worker that installs the app and keeps it for offline launches. A task
-  // apart from the entry's own evaluation, so neither holds the main thread long.
-  void nextTask().then(() => launch(__KESTRO_DEMO__ ? createSimulatedPlatform() : createWebPlatform()))
+  // with the service worker that installs the app and keeps it for offline launches. The
+  // platform and the launch each take a task apart from the entry's own evaluation, so none
+  // of them holds the main thread long.
+  void nextTask()
+    .then(() => (__KESTRO_DEMO__ ? createSimulatedPlatform() : createWebPlatform()))
+    .then(async (platform) => {
+      await nextTask()
+      launch(platform)
+    })
   // The demo server's text messages (verification codes) reach the simulated phone.
   if (__KESTRO_DEMO__) whenLoaded(() => import('./platform/web/textMessages'), (module) => module.receiveTextMessages())
   else whenLoaded(() => import('./platform/web/appUpdate'), (module) => module.registerServiceWorker(import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
@@ -83,25 +90,42 @@ function mountShell(kestro: Kestro): void {
   createApp(Shell, {
     nav: kestro.nav,
     modelOf: kestro.model,
-    loadView: loadPageView,
+    loadView: launchView,
     tabBar: {
       ...TAB_BAR,
       items: TAB_BAR.items.map((item) => ({ ...item, iconUrl: icon(item.icon), activeIconUrl: icon(`${item.icon}_active`) })),
     },
     pageBackground: WINDOW.pageBackground,
     ...(__KESTRO_DEMO__ ? { devicePanel: () => import('./platform/web/shell/DevicePanel.vue') } : {}),
-    // A preload whose code does not load is only skipped: the page loads its code when it opens.
-    preloadPage: (path: string) => void loadPagePreload().then((module) => module.preloadPage(path), () => undefined),
+    preloadPage,
   }).mount('#app')
 }
 
-/** Resolves in a later task, so the launch's stages are tasks of their own. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve()
-    channel.port2.postMessage(undefined)
-  })
+let launchDrawn = false
+/**
+ * A page's view. The first one is drawn a task after its code is in: its page's arrival
+ * already draws the shell's frame around it and sends the page's requests in that task.
+ */
+async function launchView(path: string): Promise<Component | undefined> {
+  const view = await loadPageView(path)
+  if (!launchDrawn) {
+    launchDrawn = true
+    await nextTask()
+  }
+  return view
+}
+
+/**
+ * Loads a page's code ahead of its opening, one page a task, each after the one before: asking
+ * for a page's chunks costs the main thread a while, and the tabs are asked for all at once. A
+ * preload whose code does not load is only skipped: the page loads its code when it opens.
+ */
+let preloads: Promise<unknown> = Promise.resolve()
+function preloadPage(path: string): void {
+  preloads = preloads
+    .then(nextTask)
+    .then(loadPagePreload)
+    .then((module) => module.preloadPage(path), () => undefined)
 }
 
 /** Runs `use` once a part of the code started at launch is in; a part that did not load tries again when the network returns. */

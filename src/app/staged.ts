@@ -24,3 +24,15 @@ export function useStagedRender(last: number): Ref<number> {
   })
   return stage
 }
+
+/** Resolves in a later task, once the current one and its microtasks have run, so one piece of work becomes several short tasks. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(undefined)
+  })
+}

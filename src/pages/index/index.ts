@@ -7,6 +7,7 @@ import { openWeb } from '../../app/links'
 import { definePage, type PageContext } from '../../app/page'
 import type { LoadMoreState } from '../../app/pagedList'
 import { judge, type Fields, type Reply } from '../../app/reply'
+import { nextTask } from '../../app/staged'
 import { hasStoredUser } from '../../app/storedUser'
 import { jutuikeAct, openPartnerH5, sendReceipt, shareApp } from '../../offers'
 import { itemAddress, toProductCard, type PlatformCode, type ProductCard } from '../../shop/productCard'
@@ -210,6 +211,9 @@ const model = definePage((ctx) => {
       void load('Carousel/getIndexList', (reply) => (state.carouselList = reply.list('carousel').map(toCarouselEntry))).finally(
         () => (state.carouselSettled = true),
       )
+      // What lies below the first screen asks a task later: sending a request costs the main
+      // thread a while, and the first screen's requests go first.
+      await nextTask()
       void load('Youpiaopiao/hotMovieList', (reply) => (state.hotMovieList = reply.list('list').map(toHotMovie)))
       void load('Youpiaopiao/shallMovieList', (reply) => (state.shallMovieList = reply.list('list').map(toShallMovie)))
       void feed.load()
