@@ -16,6 +16,11 @@ const BUNDLE = {
 
 /** The head script the plugin writes, run in a document at `hash` whose links do or do not know `modulepreload`. */
 async function linksAt(hash: string, modulePreload: boolean): Promise<Link[]> {
+  return (await documentAt(hash, modulePreload)).links
+}
+
+/** What the head script leaves in a document at `hash`: its links, and the classes and properties of the root element. */
+async function documentAt(hash: string, modulePreload = true): Promise<{ links: Link[]; classes: string[]; properties: Record<string, string> }> {
   const plugin = pagePreload()
   const configResolved = plugin.configResolved as (config: Pick<ResolvedConfig, 'base' | 'env'>) => void
   configResolved({ base: '/', env: {} })
@@ -23,7 +28,10 @@ async function linksAt(hash: string, modulePreload: boolean): Promise<Link[]> {
   const html = transform.handler('<html><head><meta charset="UTF-8"></head></html>', { bundle: BUNDLE as unknown as IndexHtmlTransformContext['bundle'] })
   const script = /<script>(.*)<\/script>/.exec(html)?.[1] ?? ''
   const links: Link[] = []
+  const classes: string[] = []
+  const properties: Record<string, string> = {}
   const document = {
+    documentElement: { classList: { add: (name: string) => classes.push(name) }, style: { setProperty: (name: string, value: string) => (properties[name] = value) } },
     head: { appendChild: (link: Link) => links.push(link) },
     createElement: () => {
       const link: Link = { rel: '', href: '', attributes: {} }
@@ -37,7 +45,7 @@ async function linksAt(hash: string, modulePreload: boolean): Promise<Link[]> {
     },
   }
   new Function('document', 'location', 'localStorage', script)(document, { hash }, { getItem: () => null })
-  return links.map(({ rel, href, attributes }) => ({ rel, href, attributes }))
+  return { links: links.map(({ rel, href, attributes }) => ({ rel, href, attributes })), classes, properties }
 }
 
 describe('the first page preloads', () => {
@@ -59,5 +67,22 @@ describe('the address of a first-screen picture the document preloads', () => {
     ['//cdn.kestro.example/v1/', '//cdn.kestro.example/v1/image/login/login/logo.png'],
   ])('under the asset base %j is %j', (assetBase, address) => {
     expect(firstPictureAddress(assetBase, 'image/login/login/logo.png')).toBe(address)
+  })
+})
+
+describe('the launch screen picture', () => {
+  it.each([
+    ['#/pages/login/login', ['launch-picture'], { '--launch-picture': 'url("/cdn/v1/image/login/login/logo.png")' }],
+    ['#/pages/login/login?from=mine', ['launch-picture'], { '--launch-picture': 'url("/cdn/v1/image/login/login/logo.png")' }],
+    ['', [], {}],
+    ['#/pages/eleme/eleme', [], {}],
+  ])('at %j the launch screen shows %j', async (hash, classes, properties) => {
+    const document = await documentAt(hash)
+    expect(document.classes).toEqual(classes)
+    expect(document.properties).toEqual(properties)
+  })
+  it('preloads the picture it draws, at high priority', async () => {
+    const { links } = await documentAt('#/pages/login/login')
+    expect(links).toContainEqual({ rel: 'preload', href: '/cdn/v1/image/login/login/logo.png', attributes: { as: 'image', fetchpriority: 'high' } })
   })
 })

@@ -25,6 +25,17 @@ const FIRST_PICTURES: Record<string, string[]> = {
   'pages/login/login': ['image/login/login/logo.png'],
   'pages/eleme/eleme': ['image/eleme/eleme/waimai_banner.png'],
   'pages/meituan/meituan': ['image/meituan/meituan/waimai_banner.png'],
+  // Pages with nothing of their own show the empty-page state.
+  'pages/web/weapp': ['image/empty/page.png'],
+  'pages/alipay/alipay': ['image/empty/page.png'],
+  'pages/merchant/merchant': ['image/empty/page.png'],
+}
+/**
+ * A page whose largest picture is one of the build's own (login's logo) has it drawn on the
+ * launch screen in place of the mark, at the page's size, so the document's first paints hold it.
+ */
+const LAUNCH_PICTURES: Record<string, string> = {
+  'pages/login/login': 'image/login/login/logo.png',
 }
 const PAGE_MODULE = /\/src\/(pages\/[^/]+\/[^/.]+)\.(ts|vue)$/
 /** Chunks every launch needs besides the entry. */
@@ -93,11 +104,15 @@ export default function pagePreload(): Plugin {
         const pictures = Object.fromEntries(
           Object.entries(FIRST_PICTURES).map(([page, files]) => [page, files.map((file) => firstPictureAddress(assetBase, file))]),
         )
+        const launchPictures = Object.fromEntries(
+          Object.entries(LAUNCH_PICTURES).map(([page, file]) => [page, firstPictureAddress(assetBase, file)]),
+        )
         const script = `(function(){var b=${JSON.stringify(base)},f=${JSON.stringify(files)},p=${JSON.stringify(pages)},a=${JSON.stringify(always)};` +
           `var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(HOME)},l=(p[h]||p[${JSON.stringify(HOME)}]||[]).concat(a);` +
           `function add(r,u,x){var e=document.createElement('link');e.rel=r;e.href=u;if(x)for(var k in x)e.setAttribute(k,x[k]);document.head.appendChild(e)}` +
           `var g=${JSON.stringify(pictures)}[h]||[];try{if(h===${JSON.stringify(HOME)}&&(localStorage.getItem('uid')||localStorage.getItem('code')))g=[]}catch(e){g=[]}` +
           `g.forEach(function(u,i){add('preload',u,{as:'image',fetchpriority:i?'low':'high'})});` +
+          `var q=${JSON.stringify(launchPictures)}[h],d=document.documentElement;if(q&&d){d.classList.add('launch-picture');d.style.setProperty('--launch-picture','url("'+q+'")')}` +
           `var r=document.createElement('link').relList,m=!!(r&&r.supports&&r.supports('modulepreload'));` +
           `l.forEach(function(i){var u=b+f[i];/\\.css$/.test(u)?add('preload',u,{as:'style',crossorigin:'',fetchpriority:'low'}):` +
           `m?add('modulepreload',u,{fetchpriority:'low'}):add('preload',u,{as:'script',crossorigin:'',fetchpriority:'low'})})})()`

@@ -14,6 +14,16 @@ const preloaded = (page: import('@playwright/test').Page) =>
     ),
   )
 
+/** Holds the app's entry back, so only the document's own scripts run; gives the entry's address. */
+async function withoutEntry(page: import('@playwright/test').Page, request: import('@playwright/test').APIRequestContext): Promise<string> {
+  const html = await (await request.get('/')).text()
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? ''
+  expect(entry).not.toBe('')
+  await page.route('**' + entry, (route) => route.abort())
+  allowPageErrors(/net::ERR_FAILED/, /failed to load: (script|link) \S+\/assets\/index-/)
+  return entry
+}
+
 test.describe('first screen', () => {
   test.beforeEach(async ({ request }) => resetServer(request))
 
@@ -21,13 +31,8 @@ test.describe('first screen', () => {
     page,
     request,
   }) => {
-    const html = await (await request.get('/')).text()
-    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? ''
-    expect(entry).not.toBe('')
-
     // With the entry held back, only the document's own script can have asked for anything.
-    await page.route('**' + entry, (route) => route.abort())
-    allowPageErrors(/net::ERR_FAILED/, /failed to load: (script|link) \S+\/assets\/index-/)
+    const entry = await withoutEntry(page, request)
     await page.goto('/')
     const early = await preloaded(page)
     expect(early).toContain('/cdn/v1/image/index/index/hongbao_img.png')
@@ -50,6 +55,7 @@ test.describe('first screen', () => {
     ['/#/pages/login/login', 'pages/login/login'],
     ['/#/pages/eleme/eleme', 'pages/eleme/eleme'],
     ['/#/pages/meituan/meituan', 'pages/meituan/meituan'],
+    ['/#/pages/alipay/alipay', 'pages/alipay/alipay'],
   ] as const) {
     test(`${path}: the document itself asks for the picture the page shows as its largest`, async ({ page }) => {
       await openApp(page, address)
@@ -59,6 +65,38 @@ test.describe('first screen', () => {
       expect(await preloaded(page)).toContain(shown)
     })
   }
+
+  test("at the login address the launch screen draws the login logo itself, at the page's size, before the app's code runs", async ({
+    page,
+    request,
+  }) => {
+    await withoutEntry(page, request)
+    const launchLogo = () =>
+      page.evaluate(() => {
+        const mark = document.querySelector('#launch-screen .launch-logo')
+        if (!mark) return undefined
+        const box = mark.getBoundingClientRect()
+        return { picture: getComputedStyle(mark).backgroundImage, width: box.width, height: box.height }
+      })
+    // Elsewhere the launch screen keeps its own mark.
+    await page.goto('/#/pages/eleme/eleme')
+    expect((await launchLogo())?.picture).not.toContain('url(')
+
+    // A new document at the login address (a change of the hash alone would keep the old one).
+    await page.goto('/#/pages/login/login')
+    await page.reload()
+    const drawn = await launchLogo()
+    expect(drawn?.picture).toContain('/cdn/v1/image/login/login/logo.png')
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/login/login/logo.png')).length))
+      .toBe(1)
+
+    // The page's logo is no larger than the one the launch screen drew, so it is not a later, larger paint.
+    const app = await page.context().newPage()
+    await openApp(app, '/#/pages/login/login')
+    const logo = await pageOf(app, 'pages/login/login').locator('img.logo').boundingBox()
+    expect(logo && { width: logo.width, height: logo.height }).toEqual({ width: drawn?.width, height: drawn?.height })
+  })
 
   test('a deep link to the login page draws the login page alone; Home is drawn when the user goes back', async ({ page }) => {
     await openApp(page, '/#/pages/login/login')
@@ -99,6 +137,35 @@ test.describe('first screen', () => {
     expect(sheets).not.toContain(written)
     expect(sheets.length).toBeGreaterThan(0)
     expect(sheets).toEqual([...new Set(sheets)])
+  })
+
+  test.describe('pictures of a reply', () => {
+    test("a list's first row of pictures is asked for at once and first; the rows below wait until they near the screen", async ({ page }) => {
+      await openApp(page, '/#/pages/video/video')
+      const covers = pageOf(page, 'pages/video/video').locator('img.cover')
+      await expect(covers.nth(2)).toBeAttached()
+      const hints = await covers.evaluateAll((images) => images.slice(0, 3).map((image) => [image.getAttribute('loading'), image.getAttribute('fetchpriority')]))
+      expect(hints).toEqual([
+        ['eager', 'high'],
+        ['eager', 'high'],
+        ['lazy', 'auto'],
+      ])
+    })
+
+    test("a list's empty-state picture is asked for while its first page is on its way, so the empty list is drawn whole", async ({ page }) => {
+      let releaseReply: () => void = () => {}
+      const replyHeld = new Promise<void>((resolve) => (releaseReply = resolve))
+      await page.route('**/api/v1/Notice/getNoticeList', async (route) => {
+        await replyHeld
+        await route.continue()
+      })
+      await openApp(page, '/#/pages/notice/list?type=1&title=%E7%B3%BB%E7%BB%9F%E6%B6%88%E6%81%AF')
+      const asked = () => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/empty/notice.png')).length)
+      await expect.poll(asked).toBe(1)
+      releaseReply()
+      await expect(pageOf(page, 'pages/notice/list').locator('.empty-state img')).toBeVisible()
+      expect(await asked()).toBe(1)
+    })
   })
 
   test.describe('signing', () => {

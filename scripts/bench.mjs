@@ -3,12 +3,13 @@
 // and tap timings at 1x and 4x CPU, and the Home feed at 1,000, 3,000 and 5,000 cards.
 // Figures, not a test: nothing here fails on a number. The app is served gzip-compressed.
 // Lighthouse covers every registered address (and the ten most used logged in); with
-// `--quick` only Home, Ele.me and login.
+// `--quick` only Home, Ele.me and login. The floor section puts each address's LCP beside
+// the earliest the protocol allows, on an emulated phone network, over the same addresses.
 //
 //   BENCH_RUNS      runs per median (default 3 for every address, 5 with --quick and elsewhere)
 //   BENCH_PARALLEL  Lighthouse runs at once (default 3)
 //   BENCH_PORT      first of the bench's four ports (default 4390)
-//   BENCH_ONLY      comma list of sections: sizes,lighthouse,launch,taps,feed,gate,session,danmu (default all)
+//   BENCH_ONLY      comma list of sections: sizes,lighthouse,floor,launch,taps,feed,gate,session,danmu (default all)
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -17,6 +18,7 @@ import { chromium } from '@playwright/test'
 import { buildBaseline } from './bench/baseline.mjs'
 import { BASELINE_TAP, TAPS, feedFigures, gateFigures, launchFigures, tapFigures } from './bench/browser.mjs'
 import { addressOf, benchTargets } from './bench/addresses.mjs'
+import { NETWORK, floorFigures, printFloorTable } from './bench/floor.mjs'
 import { longSessionFigures, videoCycleFigures } from './bench/longSession.mjs'
 import { lighthouseRuns, lighthouseTools, lighthouseVersion, summarise } from './bench/lighthouse.mjs'
 import { BLANK, gzipSize, serveCompressed, waitFor } from './bench/serve.mjs'
@@ -27,8 +29,9 @@ const dist = join(root, 'dist')
 const QUICK_RUN = process.argv.includes('--quick')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_RUNS ?? (QUICK_RUN ? 5 : 3))
+const FLOOR_RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const PARALLEL = Number(process.env.BENCH_PARALLEL ?? 3)
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,launch,taps,feed,gate,session,danmu').split(','))
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,floor,launch,taps,feed,gate,session,danmu').split(','))
 // The bench's servers: the app (4390), the demo API behind vite preview (4391, partner site
 // 4392) and the baseline app (4393), or from BENCH_PORT on.
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4390)
@@ -152,6 +155,23 @@ try {
   if (ONLY.has('lighthouse')) await lighthouseTable()
 
   browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-background-networking'] })
+
+  if (ONLY.has('floor')) {
+    const targets = benchTargets({ quick: QUICK_RUN })
+    const parallel = Math.min(PARALLEL, 2)
+    console.log(
+      `\nLCP against the protocol floor (document + signing + the reply naming the picture + the picture), Chromium at 4x CPU on` +
+        ` ${NETWORK.latency} ms / 1.6 Mbit/s down / 750 kbit/s up: ${targets.length} addresses, median of ${FLOOR_RUNS} fresh launches, ${parallel} at once`,
+    )
+    let done = 0
+    const rows = await floorFigures(browser, APP, targets, {
+      addressOf,
+      runs: FLOOR_RUNS,
+      parallel,
+      onDone: () => ++done % 30 === 0 && console.log(`  ${done} / ${targets.length * FLOOR_RUNS} launches`),
+    })
+    printFloorTable(rows, { limit: 300 })
+  }
 
   if (ONLY.has('launch')) {
     console.log(`\nlaunch of Home for a visitor (Chromium, median of ${RUNS})`)

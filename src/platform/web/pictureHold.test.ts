@@ -118,3 +118,21 @@ describe('picture hold', () => {
     expect(gone.writes).toEqual([])
   })
 })
+
+describe('a picture asked for ahead of its showing', () => {
+  it('waits for the hold, then starts once per address', () => {
+    const hold = createPictureHold()
+    const first = picture()
+    const again = picture()
+    hold.warm(first, '/empty.png')
+    hold.warm(again, '/empty.png')
+    hold.warm(picture(), undefined)
+    expect(first.writes).toEqual([])
+    hold.release()
+    expect(first.writes).toEqual(['/empty.png'])
+    expect(again.writes).toEqual([])
+    const later = picture()
+    hold.warm(later, '/other.png')
+    expect(later.writes).toEqual(['/other.png'])
+  })
+})

@@ -18,6 +18,11 @@ export interface PictureHold {
   show(target: PictureTarget, src: string | undefined): void
   /** The target left the page before the hold ended. */
   forget(target: PictureTarget): void
+  /**
+   * Asks for `src` ahead of its showing (a picture that may follow a reply), once per address,
+   * into `target`, an `<img>` outside the page, through the hold: never ahead of the first screen.
+   */
+  warm(target: PictureTarget, src: string | undefined): void
   /** Starts every held picture, each with the last address it was given. */
   release(): void
   /**
@@ -40,6 +45,11 @@ export function createPictureHold(): PictureHold {
   const waiting = new Map<PictureTarget, string | undefined>()
   let settle: () => void = () => {}
   const settled = new Promise<void>((resolve) => (settle = resolve))
+  const warmed = new Set<string>()
+  const show = (target: PictureTarget, src: string | undefined) => {
+    if (held) waiting.set(target, src)
+    else write(target, src)
+  }
   const loaded = (target: PictureTarget) =>
     new Promise<void>((resolve) => {
       if (target.complete) return resolve()
@@ -50,9 +60,11 @@ export function createPictureHold(): PictureHold {
     get held() {
       return held
     },
-    show(target, src) {
-      if (held) waiting.set(target, src)
-      else write(target, src)
+    show,
+    warm(target, src) {
+      if (!src || warmed.has(src)) return
+      warmed.add(src)
+      show(target, src)
     },
     forget(target) {
       waiting.delete(target)
