@@ -1,4 +1,5 @@
-// Every registered address, logged out and logged in, opened as a deep link: nothing on the
+// Every registered address, logged out and logged in, opened as a deep link at the size of
+// Lighthouse's phone, with slow replies and with quick replies on a slow CPU: nothing on the
 // page moves while its code, replies and pictures arrive. A layout-shift observer runs from
 // the document's start; any shift fails the address, naming the elements that moved.
 import { expect, test, type Page, type Route } from './test'
@@ -53,28 +54,47 @@ const REPLY_DELAY = 600
 const queries = JSON.parse(readFileSync(new URL('./fixtures/demoQueries.json', import.meta.url), 'utf8')) as Record<string, string>
 
 /**
- * Pictures and replies come late, as on a phone network, so a block that waits for one shows
- * its place empty first; the `later` endpoint's reply lands a reply's delay after the others.
+ * How the page loads. Slow replies: each block shows its place empty first, then fills it.
+ * Quick replies and pictures on a slow phone (4x CPU): replies land before the page's first
+ * frames are laid out, as in Lighthouse's load, so rows are there before a list has measured
+ * itself and a deep link's page before its shell has drawn.
  */
-async function slowNetwork(page: Page, later?: string): Promise<void> {
+interface Conditions {
+  replyDelay: number
+  cpuRate: number
+  /** An endpoint whose reply lands a reply's delay after the others. */
+  later?: string
+}
+const SLOW_REPLIES: Conditions = { replyDelay: REPLY_DELAY, cpuRate: 1 }
+const QUICK_REPLIES: Conditions = { replyDelay: 0, cpuRate: 4 }
+/** The pages the bench also measures logged in: their quick load is checked for a stored user too. */
+const MOST_USED = JSON.parse(readFileSync(new URL('./fixtures/mostUsedPages.json', import.meta.url), 'utf8')) as string[]
+
+/** Replies after `replyDelay`; with a delay, pictures come late too, as on a phone network. */
+async function network(page: Page, { replyDelay, later }: Conditions): Promise<void> {
   const late = (ms: number) => async (route: Route) => {
     await new Promise((resolve) => setTimeout(resolve, ms))
     await route.fallback()
   }
+  if (replyDelay === 0) return
   await page.route(/\/cdn\/v1\/image\//, late(PICTURE_DELAY))
-  await page.route(/\/api\/v1\//, late(REPLY_DELAY))
+  await page.route(/\/api\/v1\//, late(replyDelay))
   // Routes added last run first: this wait comes on top of every reply's.
   if (later) await page.route((url) => url.pathname.endsWith('/api/v1/' + later), late(REPLY_DELAY))
 }
 
-async function shiftsOf(page: Page, path: string, later?: string): Promise<Shift[]> {
+async function shiftsOf(page: Page, path: string, conditions: Conditions): Promise<Shift[]> {
   await page.addInitScript(observeShifts)
-  await slowNetwork(page, later)
+  await network(page, conditions)
+  if (conditions.cpuRate > 1) {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuRate })
+  }
   const query = queries[path]
   await openApp(page, '/#/' + path + (query ? '?' + query : ''))
   await page.waitForLoadState('networkidle')
   // Late pictures and a page's later stages land within this time.
-  await page.waitForTimeout(PICTURE_DELAY + 800)
+  await page.waitForTimeout(conditions.replyDelay > 0 ? PICTURE_DELAY + 800 : 300)
   return page.evaluate(() => window.__shifts ?? [])
 }
 
@@ -97,15 +117,21 @@ const RACES: { path: string; later: string }[] = [
 for (const login of [false, true]) {
   test.describe(login ? 'no layout shift, logged in' : 'no layout shift, logged out', () => {
     for (const route of PAGES) {
-      test(route.path, async ({ page }) => {
+      test(`${route.path}, slow replies`, async ({ page }) => {
         if (login) await storeDemoUser(page)
-        expect(await shiftsOf(page, route.path)).toEqual([])
+        expect(await shiftsOf(page, route.path, SLOW_REPLIES)).toEqual([])
+      })
+    }
+    for (const route of PAGES.filter((each) => !login || MOST_USED.includes(each.path))) {
+      test(`${route.path}, quick replies, 4x CPU`, async ({ page }) => {
+        if (login) await storeDemoUser(page)
+        expect(await shiftsOf(page, route.path, QUICK_REPLIES)).toEqual([])
       })
     }
     for (const race of RACES) {
       test(`${race.path}, ${race.later} last`, async ({ page }) => {
         if (login) await storeDemoUser(page)
-        expect(await shiftsOf(page, race.path, race.later)).toEqual([])
+        expect(await shiftsOf(page, race.path, { ...SLOW_REPLIES, later: race.later })).toEqual([])
       })
     }
   })

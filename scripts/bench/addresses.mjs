@@ -17,19 +17,8 @@ const QUERIES = JSON.parse(readFileSync(root + 'e2e/fixtures/demoQueries.json', 
 /** The address of a page, with its demo query. */
 export const addressOf = (path) => `/#/${path}${QUERIES[path] ? '?' + QUERIES[path] : ''}`
 
-/** The ten most used pages, measured again logged in. */
-export const MOST_USED = [
-  'pages/index/index',
-  'pages/eleme/eleme',
-  'pages/meituan/meituan',
-  'pages/shop/shop',
-  'pages/mine/mine',
-  'pages/shop/search',
-  'pages/shop/item',
-  'pages/mine/withdraw',
-  'pages/bill/bill',
-  'pages/mine/order',
-]
+/** The ten most used pages, measured again logged in (the layout-shift check loads them so too). */
+export const MOST_USED = JSON.parse(readFileSync(root + 'e2e/fixtures/mostUsedPages.json', 'utf8'))
 
 /** `npm run bench -- --quick`: Home, Ele.me and login, logged out. */
 export const QUICK = ['pages/index/index', 'pages/eleme/eleme', 'pages/login/login']
