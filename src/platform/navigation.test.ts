@@ -84,6 +84,44 @@ describe('page stack', () => {
     expect(nav.stack).toHaveLength(2)
   })
 
+  describe('the entry tab under a deep link', () => {
+    const deepLink = async () => {
+      const made = setup()
+      await made.nav.start('pages/shop/item?gid=1', 'pages/index/index')
+      return made
+    }
+
+    it('is made only when asked, after the linked page, and only once', async () => {
+      const { nav, log } = await deepLink()
+      expect(log).toEqual(['item.onLoad', 'item.onShow', 'item.onReady'])
+      await nav.openTabBeneath()
+      await nav.openTabBeneath()
+      expect(log.slice(3)).toEqual(['index.onLoad', 'index.onReady'])
+      await nav.navigateBack()
+      expect(log.slice(5)).toEqual(['item.onUnload', 'index.onShow'])
+    })
+
+    it.each([
+      ['going back', (nav: Navigation) => nav.navigateBack(), ['index.onLoad', 'index.onReady', 'item.onUnload', 'index.onShow']],
+      ['switching to it', (nav: Navigation) => nav.switchTab('/pages/index/index'), ['item.onUnload', 'index.onLoad', 'index.onShow', 'index.onReady']],
+    ])('is made on %s before it was asked for', async (_, act, expected) => {
+      const { nav, log } = await deepLink()
+      await act(nav)
+      expect(log.slice(3)).toEqual(expected)
+      expect(nav.stack.map((entry) => entry.path)).toEqual(['pages/index/index'])
+      await nav.openTabBeneath()
+      expect(log.filter((line) => line === 'index.onLoad')).toHaveLength(1)
+    })
+
+    it('is made later when the user switched to another tab first', async () => {
+      const { nav, log } = await deepLink()
+      await nav.switchTab('/pages/eleme/eleme')
+      await nav.openTabBeneath()
+      await nav.switchTab('/pages/index/index')
+      expect(log.filter((line) => line.startsWith('index.'))).toEqual(['index.onLoad', 'index.onReady', 'index.onShow'])
+    })
+  })
+
   it('pull-down refresh reaches only pages whose route has it on', async () => {
     const { nav, log } = setup()
     await nav.start('pages/index/index', 'pages/index/index')

@@ -107,6 +107,8 @@ const TAB_COUNT = 5
 export class Navigation {
   private readonly tabs = new Map<string, StackEntry>()
   private currentTab: StackEntry | undefined
+  /** The entry tab under a deep-linked launch page, while its page is not made yet. */
+  private tabToOpen: StackEntry | undefined
   private readonly pushed: StackEntry[] = []
   private readonly listeners = new Set<(event: NavigationEvent) => void>()
   private queue: Promise<void> = Promise.resolve()
@@ -139,8 +141,34 @@ export class Navigation {
     const target = resolveAddress(address, '')
     const route = this.options.source.route(target.path)
     if (route?.tab) return this.switchTab(`/${target.path}`)
-    void this.switchTab(`/${entryTab}`)
-    return route ? this.navigateTo(`/${formatAddress(target.path, target.query)}`) : this.idle()
+    if (!route) return this.switchTab(`/${entryTab}`)
+    // The entry tab lies beneath, but its page is made only by `openTabBeneath()` or when it is
+    // uncovered, so its code and requests never go ahead of the linked page's own.
+    void this.enqueue(async () => {
+      const tab = this.options.source.route(resolveAddress(entryTab, '').path)
+      if (!tab?.tab) return
+      const entry = this.makeEntry(tab, {})
+      this.tabs.set(tab.path, entry)
+      this.currentTab = entry
+      this.tabToOpen = entry
+      this.emit({ kind: 'switch', closed: 0, entry })
+    })
+    return this.navigateTo(`/${formatAddress(target.path, target.query)}`)
+  }
+
+  /** Makes the page of the entry tab under a deep-linked launch page, when it is not made yet. */
+  openTabBeneath(): Promise<void> {
+    return this.enqueue(() => this.makeTabBeneath())
+  }
+
+  private async makeTabBeneath(): Promise<void> {
+    const entry = this.tabToOpen
+    if (!entry) return
+    this.tabToOpen = undefined
+    entry.page = await this.create(entry)
+    this.emit({ kind: 'change' })
+    this.call(entry, 'onLoad', entry.query)
+    if (this.options.autoReady) this.call(entry, 'onReady')
   }
 
   navigateTo(address: string): Promise<void> {
@@ -174,12 +202,13 @@ export class Navigation {
         this.emit({ kind: 'pop', entry })
       }
       let entry = this.tabs.get(route.path)
-      const fresh = !entry
+      const fresh = !entry || entry === this.tabToOpen
+      if (entry === this.tabToOpen) this.tabToOpen = undefined
       if (!entry) {
         entry = this.makeEntry(route, target.query)
-        entry.page = await this.create(entry)
         this.tabs.set(route.path, entry)
       }
+      if (fresh) entry.page = await this.create(entry)
       if (wasShowing && wasShowing !== entry) this.call(wasShowing, 'onHide')
       const same = wasShowing === entry
       this.currentTab = entry
@@ -192,6 +221,7 @@ export class Navigation {
 
   navigateBack(): Promise<void> {
     return this.enqueue(async () => {
+      if (this.pushed.length === 1) await this.makeTabBeneath()
       const entry = this.pushed.pop()
       if (!entry) {
         this.options.onExit?.()
