@@ -65,6 +65,9 @@ if (isNativeShell()) {
   else whenLoaded(() => import('./platform/web/appUpdate'), (module) => module.registerServiceWorker(import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
 }
 
+let firstScreenPainted: () => void = () => {}
+const firstScreen = new Promise<void>((resolve) => (firstScreenPainted = resolve))
+
 function launch(platform: Platform): Navigation {
   const kestro = createKestro(platform, settings)
   const startAddress = addressInHash(location.hash) ?? APP.entryPage
@@ -76,7 +79,12 @@ function launch(platform: Platform): Navigation {
     if (event.kind !== 'ready') return
     document.getElementById('launch-screen')?.remove()
     closeLaunchScreen()
-    whenFirstScreenPainted(() => pictureHold.release())
+    whenFirstScreenPainted(() => {
+      firstScreenPainted()
+      pictureHold.release()
+      // The tab under a deep-linked page loads once the first screen's pictures are in.
+      void pictureHold.settled().then(() => kestro.nav.openTabBeneath())
+    })
   })
 
   // Start before mounting, so the signing and the first page's code load while the shell
@@ -96,7 +104,8 @@ function mountShell(kestro: Kestro): void {
       items: TAB_BAR.items.map((item) => ({ ...item, iconUrl: icon(item.icon), activeIconUrl: icon(`${item.icon}_active`) })),
     },
     pageBackground: WINDOW.pageBackground,
-    ...(__KESTRO_DEMO__ ? { devicePanel: () => import('./platform/web/shell/DevicePanel.vue') } : {}),
+    // The demo's device panel is no part of the first screen.
+    ...(__KESTRO_DEMO__ ? { devicePanel: () => firstScreen.then(() => import('./platform/web/shell/DevicePanel.vue')) } : {}),
     preloadPage,
   }).mount('#app')
 }
