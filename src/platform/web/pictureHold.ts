@@ -90,13 +90,17 @@ export function createPictureHold(): PictureHold {
 /** The app's one hold, released by the shell once the first screen is on screen. */
 export const pictureHold = createPictureHold()
 
+/** A picture the launch waits to see painted is never held behind itself. */
+const showPicture = (image: HTMLImageElement, src: string | undefined) =>
+  image.getAttribute('elementtiming') === 'priority' ? write(image, src) : pictureHold.show(image, src)
+
 /** `<img v-picture="address">`: a picture that waits for the launch's hold. */
 export const vPicture: ObjectDirective<HTMLImageElement, string | undefined> = {
   mounted(image, { value }) {
-    pictureHold.show(image, value)
+    showPicture(image, value)
   },
   updated(image, { value, oldValue }) {
-    if (value !== oldValue) pictureHold.show(image, value)
+    if (value !== oldValue) showPicture(image, value)
   },
   unmounted(image) {
     pictureHold.forget(image)
