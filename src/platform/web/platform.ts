@@ -22,7 +22,7 @@ import { lazyCode } from '../lazyCode'
 import { afterPaint } from './afterPaint'
 import { deviceOs } from './deviceOs'
 import { lazyPart, partFrom, type WithPart } from './lazyPart'
-import { takeLaunchReply } from './launchRequest'
+import { launchReplyText } from './launchRequest'
 import { createVideoPlayers } from './video/players'
 
 export interface OpenModal {
@@ -128,19 +128,12 @@ function createHttp(): Http {
       clearTimeout(timer)
     }
   }
-  // The document's own request (the launch's signing) answers the first matching post.
-  const early = async (reply: Promise<string | null>, timeoutMs: number): Promise<HttpReply | undefined> => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeoutMs)))
-    const text = await Promise.race([reply, late])
-    clearTimeout(timer)
-    return text !== null ? parseBody(text) : undefined
-  }
   return {
-    post: (request) => {
+    post: async (request) => {
       const body = request.body ? JSON.stringify(request.body) : ''
-      const sent = request.headers.token === undefined ? takeLaunchReply(request.url, body) : undefined
-      if (sent) return early(sent, request.timeoutMs)
+      // A request the document sent (the launch's signing, the page's first) answers the first matching post.
+      const text = await launchReplyText(request.url, body, request.headers.token, request.timeoutMs)
+      if (text !== null) return parseBody(text)
       return send(request.url, { method: 'POST', headers: request.headers, body }, request.timeoutMs)
     },
     get: (url, timeoutMs) => send(url, { method: 'GET', cache: 'no-store' }, timeoutMs),
