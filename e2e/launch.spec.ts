@@ -2,7 +2,7 @@
 // is on screen before the others are asked for, and a deep link draws only the linked page
 // until the tab beneath it is shown.
 import { allowPageErrors, expect, test } from './test'
-import { callsTo, openApp, pageOf, recordApi, resetServer, storeDemoUser } from './support'
+import { callsTo, nextReply, openApp, pageOf, recordApi, resetServer, storeDemoUser, title } from './support'
 
 const HOME = 'pages/index/index'
 
@@ -203,6 +203,56 @@ test.describe('first screen', () => {
       await expect.poll(() => callsTo(calls, 'Notice/getIndexNotice').length).toBe(1)
       expect(signings).toBe(2)
     })
+  })
+
+  test.describe("the page's first request", () => {
+    for (const { address, endpoint, login, shown } of [
+      {
+        address: '/#/pages/article/article?aid=21',
+        endpoint: 'Article/getArticle',
+        login: false,
+        shown: (page: import('@playwright/test').Page, reply: Record<string, unknown>) =>
+          expect(title(page)).toHaveText(String((reply.article as { title: string }).title)),
+      },
+      {
+        address: '/#/pages/video/video',
+        endpoint: 'Video/getVideoList',
+        login: true,
+        shown: (page: import('@playwright/test').Page, reply: Record<string, unknown>) =>
+          expect(pageOf(page, 'pages/video/video').locator('.card .title').first()).toHaveText(String((reply.list as { title: string }[])[0]?.title)),
+      },
+    ]) {
+      test(`at ${address}${login ? ' for a stored user' : ''} the document sends it before the app's code runs, and the page shows that reply`, async ({
+        page,
+        request,
+      }) => {
+        if (login) await storeDemoUser(page)
+        const html = await (await request.get('/')).text()
+        const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? ''
+        expect(entry).not.toBe('')
+        const calls = recordApi(page)
+        // The entry is held until the page's request is out: only the document can have sent it.
+        let release = () => {}
+        const held = new Promise<void>((resolve) => (release = resolve))
+        await page.route('**' + entry, async (route) => {
+          await held
+          await route.continue()
+        })
+        const signed = nextReply<{ token: string }>(page, 'Tool/signToken')
+        const replied = nextReply(page, endpoint)
+        await page.goto(address, { waitUntil: 'commit' })
+        const reply = await replied
+        const { token } = await signed
+        expect(callsTo(calls, endpoint).map((call) => call.token)).toEqual([token])
+        release()
+
+        await shown(page, reply)
+        await expect(page.locator('[data-shell="loading"]')).toHaveCount(0)
+        expect(callsTo(calls, endpoint)).toHaveLength(1)
+        expect(callsTo(calls, 'Tool/signToken')).toHaveLength(1)
+        expect(await page.evaluate(() => '__kestroLaunchRequest' in window)).toBe(false)
+      })
+    }
   })
 
   test.describe('pictures', () => {
