@@ -24,6 +24,13 @@ export const LAUNCH_REQUESTS: Record<string, readonly LaunchRequestSpec[]> = {
   'pages/video/video': [{ endpoint: 'Video/getVideoList', fields: { page: 1 } }],
   'pages/mall/mall': [{ endpoint: 'Goods/getGoodsList', fields: { keyword: '', page: 1 } }],
   'pages/article/article': [{ endpoint: 'Article/getArticle', fields: { aid: { query: 'aid', otherwise: '' } } }],
+  'pages/ask/article': [{ endpoint: 'Ask/getArticle', fields: { aid: { query: 'aid', otherwise: '' } } }],
+  'pages/video/item': [
+    { endpoint: 'Video/getVideo', fields: { vid: { query: 'vid', otherwise: '' } } },
+    { endpoint: 'Danmu/getDanmuList', fields: { vid: { query: 'vid', otherwise: '' } } },
+  ],
+  'pages/mall/item': [{ endpoint: 'Goods/getGoods', fields: { gid: { query: 'gid', otherwise: '' } } }],
+  'pages/notice/list': [{ endpoint: 'Notice/getNoticeList', fields: { type: { query: 'type', otherwise: '' }, page: 1 } }],
   'pages/xianbao/article': [{ endpoint: 'Xianbao/getXianbao', fields: { xid: { query: 'xid', otherwise: '' } } }],
   'pages/mine/order': [
     { endpoint: 'Notice/getOrderNotice' },
