@@ -3,23 +3,23 @@ import { runLaunchScript, SCRIPT_ORIGIN } from '../src/testing/launchScript'
 import { LAUNCH_REQUEST, takeLaunchReply } from '../src/platform/web/launchRequest'
 
 const SIGN = `${SCRIPT_ORIGIN}/api/v1/Tool/signToken`
-const VIDEOS = `${SCRIPT_ORIGIN}/api/v1/Video/getVideoList`
+const ARTICLE = `${SCRIPT_ORIGIN}/api/v1/Article/getArticle`
 const signed = (body: unknown) => JSON.stringify(body)
 
 describe('the head script', () => {
   it('signs with the stored login, then sends the page request with the token, and leaves both for the app', async () => {
     const { posts, window } = await runLaunchScript({
-      hash: '#/pages/video/video',
+      hash: '#/pages/article/article?aid=21',
       storage: { uid: '7', code: 'c', secret: 's' },
       signing: signed({ code: 200, token: 'T-9' }),
     })
     expect(posts).toEqual([
       { url: SIGN, body: '{"uid":"7","code":"c","secret":"s"}', headers: { 'content-type': 'application/json' } },
-      { url: VIDEOS, body: '{"page":1}', headers: { 'content-type': 'application/json', token: 'T-9' } },
+      { url: ARTICLE, body: '{"aid":"21"}', headers: { 'content-type': 'application/json', token: 'T-9' } },
     ])
     // The token is in no value the window holds, only in the request's header.
     expect(JSON.stringify(window[LAUNCH_REQUEST])).not.toContain('T-9')
-    await expect(takeLaunchReply(VIDEOS, '{"page":1}', 'T-9', window)).resolves.toBe('{}')
+    await expect(takeLaunchReply(ARTICLE, '{"aid":"21"}', 'T-9', window)).resolves.toBe('{}')
     await expect(takeLaunchReply(SIGN, '{"uid":"7","code":"c","secret":"s"}', undefined, window)).resolves.toBe(signed({ code: 200, token: 'T-9' }))
     expect(window[LAUNCH_REQUEST]).toBeUndefined()
   })
@@ -29,7 +29,7 @@ describe('the head script', () => {
     ['a numeric token', { code: 200, token: 1234 }, '1234'],
     ['no token', { code: 200 }, ''],
   ])('reads the token as the app does from a signing with %s', async (_case, reply, token) => {
-    const { posts } = await runLaunchScript({ hash: '#/pages/video/video', signing: signed(reply) })
+    const { posts } = await runLaunchScript({ hash: '#/pages/article/article?aid=21', signing: signed(reply) })
     expect(posts[1]?.headers.token).toBe(token)
   })
 
@@ -40,7 +40,7 @@ describe('the head script', () => {
     ['a JSON null', 'null'],
     ['a failed signing', null],
   ])('sends nothing more after %s', async (_case, signing) => {
-    const { posts } = await runLaunchScript({ hash: '#/pages/video/video', signing })
+    const { posts } = await runLaunchScript({ hash: '#/pages/article/article?aid=21', signing })
     expect(posts.map((post) => post.url)).toEqual([SIGN])
   })
 
@@ -55,7 +55,7 @@ describe('the head script', () => {
   })
 
   it('sends nothing inside a frame', async () => {
-    const { posts, window } = await runLaunchScript({ hash: '#/pages/video/video', signing: signed({ code: 200, token: 'T-9' }), framed: true })
+    const { posts, window } = await runLaunchScript({ hash: '#/pages/article/article?aid=21', signing: signed({ code: 200, token: 'T-9' }), framed: true })
     expect(posts).toEqual([])
     expect(window[LAUNCH_REQUEST]).toBeUndefined()
   })

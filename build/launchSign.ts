@@ -34,10 +34,10 @@ export function launchScript(apiBase: string): string {
     `var w=${PLAIN_QUERY_VALUE.toString()};` +
     `(${JSON.stringify(LAUNCH_REQUESTS)}[p]||[]).forEach(function(e){var f={},d,n,x;` +
     `for(n in e.fields){d=e.fields[n];x=d;if(typeof d==='object'){x=q[d.query];` +
-    `if(x===undefined||d.oneOf&&d.oneOf.indexOf(x)<0)x=d.otherwise;else if(!w.test(x))return}f[n]=x}` +
+    `if(x===undefined)x=d.otherwise;else if(!w.test(x))return}f[n]=x}` +
     `var l=${at('')}+e.endpoint,y=e.fields?JSON.stringify(f):'';` +
     `sent.push({url:l,body:y,sentWith:function(c){return k!==undefined&&c===k},` +
-    `reply:t.then(function(c){return c===null?null:fetch(l,{method:'POST',headers:{'content-type':j,token:c},body:y}).then(function(x){return x.text()})}).catch(function(){return null})})})` +
+    `reply:t.then(function(c){return c===null?null:fetch(l,{method:'POST',priority:'low',headers:{'content-type':j,token:c},body:y}).then(function(x){return x.text()})}).catch(function(){return null})})})` +
     `}catch(e){}})()`
   )
 }

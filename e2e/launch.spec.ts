@@ -215,11 +215,11 @@ test.describe('first screen', () => {
           expect(title(page)).toHaveText(String((reply.article as { title: string }).title)),
       },
       {
-        address: '/#/pages/video/video',
-        endpoint: 'Video/getVideoList',
+        address: '/#/pages/xianbao/article?xid=1',
+        endpoint: 'Xianbao/getXianbao',
         login: true,
         shown: (page: import('@playwright/test').Page, reply: Record<string, unknown>) =>
-          expect(pageOf(page, 'pages/video/video').locator('.card .title').first()).toHaveText(String((reply.list as { title: string }[])[0]?.title)),
+          expect(title(page)).toHaveText(String((reply.xianbao as { title: string }).title)),
       },
     ]) {
       test(`at ${address}${login ? ' for a stored user' : ''} the document sends it before the app's code runs, and the page shows that reply`, async ({

@@ -15,8 +15,7 @@ const ADDRESSES = [
   'pages/article/article',
   'pages/article/article?aid=7&aid=9',
   'pages/xianbao/article?xid=',
-  'pages/mine/order?type=jd',
-  'pages/mine/order?type=other',
+  'pages/mall/item?gid=12&from=share',
 ]
 
 /** What the document posts at `hash` once signed with TOKEN, as url, body and token header. */
