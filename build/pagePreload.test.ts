@@ -12,6 +12,8 @@ const chunk = (fileName: string, moduleIds: string[], isEntry = false) => ({ typ
 const BUNDLE = {
   'assets/index.js': chunk('assets/index.js', ['/app/src/main.ts'], true),
   'assets/login.js': chunk('assets/login.js', ['/app/src/pages/login/login.vue']),
+  'assets/item.js': chunk('assets/item.js', ['/app/src/pages/video/item.vue']),
+  'assets/VideoPlayer.js': chunk('assets/VideoPlayer.js', ['/app/src/platform/web/video/VideoPlayer.vue']),
 }
 
 /** The head script the plugin writes, run in a document at `hash` whose links do or do not know `modulepreload`. */
@@ -56,6 +58,11 @@ describe('the first page preloads', () => {
     const links = await linksAt('#/pages/login/login', modulePreload)
     expect(links).toContainEqual({ rel, href: '/assets/login.js', attributes })
     expect(links.filter((link) => link.href.endsWith('.js'))).toHaveLength(1)
+  })
+
+  it('asks for the video page’s player with the page, though the page loads it by itself', async () => {
+    const scripts = (await linksAt('#/pages/video/item?vid=1', true)).filter((link) => link.href.endsWith('.js')).map((link) => link.href)
+    expect(scripts).toEqual(['/assets/item.js', '/assets/VideoPlayer.js'])
   })
 })
 

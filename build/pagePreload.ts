@@ -57,6 +57,10 @@ const LAUNCH_PICTURES: Record<string, string> = {
   'pages/login/login': 'image/login/login/logo.png',
 }
 const PAGE_MODULE = /\/src\/(pages\/[^/]+\/[^/.]+)\.(ts|vue)$/
+/** Parts a page loads by itself (not among its imports) that its first screen shows: the video page's player. */
+const FIRST_SCREEN_PARTS: Record<string, RegExp> = {
+  'pages/video/item': /\/src\/platform\/web\/video\/VideoPlayer\.vue$/,
+}
 /** Chunks every launch needs besides the entry. */
 const ALWAYS = /\/src\/(platform\/web\/shell\/(FeedbackLayer|PullRefresh)\.vue|app\/pageTable\.ts)$/
 
@@ -119,6 +123,10 @@ export default function pagePreload(): Plugin {
             const page = PAGE_MODULE.exec(id)?.[1]
             if (page) pages[page] = [...new Set([...(pages[page] ?? []), ...filesOf(chunk)])]
           }
+        }
+        for (const [page, part] of Object.entries(FIRST_SCREEN_PARTS)) {
+          const chunk = chunks.find((one) => one.moduleIds.some((id) => part.test(id)))
+          if (chunk) pages[page] = [...new Set([...(pages[page] ?? []), ...filesOf(chunk)])]
         }
         const addresses = (table: Record<string, string[]>) =>
           Object.fromEntries(Object.entries(table).map(([page, files]) => [page, files.map((file) => firstPictureAddress(assetBase, file))]))
