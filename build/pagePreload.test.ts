@@ -12,6 +12,8 @@ const chunk = (fileName: string, moduleIds: string[], isEntry = false) => ({ typ
 const BUNDLE = {
   'assets/index.js': chunk('assets/index.js', ['/app/src/main.ts'], true),
   'assets/login.js': chunk('assets/login.js', ['/app/src/pages/login/login.vue']),
+  'assets/item.js': chunk('assets/item.js', ['/app/src/pages/video/item.vue']),
+  'assets/VideoPlayer.js': chunk('assets/VideoPlayer.js', ['/app/src/platform/web/video/VideoPlayer.vue']),
 }
 
 /** The head script the plugin writes, run in a document at `hash` whose links do or do not know `modulepreload`. */
@@ -20,7 +22,7 @@ async function linksAt(hash: string, modulePreload: boolean): Promise<Link[]> {
 }
 
 /** What the head script leaves in a document at `hash`: its links, and the classes and properties of the root element. */
-async function documentAt(hash: string, modulePreload = true): Promise<{ links: Link[]; classes: string[]; properties: Record<string, string> }> {
+async function documentAt(hash: string, modulePreload = true, stored: Record<string, string> = {}): Promise<{ links: Link[]; classes: string[]; properties: Record<string, string> }> {
   const plugin = pagePreload()
   const configResolved = plugin.configResolved as (config: Pick<ResolvedConfig, 'base' | 'env'>) => void
   configResolved({ base: '/', env: {} })
@@ -44,7 +46,7 @@ async function documentAt(hash: string, modulePreload = true): Promise<{ links: 
       }
     },
   }
-  new Function('document', 'location', 'localStorage', script)(document, { hash }, { getItem: () => null })
+  new Function('document', 'location', 'localStorage', script)(document, { hash }, { getItem: (key: string) => stored[key] ?? null })
   return { links: links.map(({ rel, href, attributes }) => ({ rel, href, attributes })), classes, properties }
 }
 
@@ -57,6 +59,11 @@ describe('the first page preloads', () => {
     expect(links).toContainEqual({ rel, href: '/assets/login.js', attributes })
     expect(links.filter((link) => link.href.endsWith('.js'))).toHaveLength(1)
   })
+
+  it('asks for the video page’s player with the page, though the page loads it by itself', async () => {
+    const scripts = (await linksAt('#/pages/video/item?vid=1', true)).filter((link) => link.href.endsWith('.js')).map((link) => link.href)
+    expect(scripts).toEqual(['/assets/item.js', '/assets/VideoPlayer.js'])
+  })
 })
 
 describe('the address of a first-screen picture the document preloads', () => {
@@ -67,6 +74,21 @@ describe('the address of a first-screen picture the document preloads', () => {
     ['//cdn.kestro.example/v1/', '//cdn.kestro.example/v1/image/login/login/logo.png'],
   ])('under the asset base %j is %j', (assetBase, address) => {
     expect(firstPictureAddress(assetBase, 'image/login/login/logo.png')).toBe(address)
+  })
+})
+
+describe('the first-screen pictures the document asks for', () => {
+  const pictures = async (hash: string, stored?: Record<string, string>) =>
+    (await documentAt(hash, true, stored)).links.filter((link) => link.attributes['as'] === 'image').map((link) => link.href)
+  it.each([
+    ['', {}, ['/cdn/v1/image/index/index/hongbao_img.png', '/cdn/v1/image/index/index/hongbao_close.png']],
+    ['', { uid: '7' }, []],
+    ['#/pages/bill/bill', {}, ['/cdn/v1/image/empty/bill.png']],
+    ['#/pages/bill/bill', { code: 'c' }, []],
+    ['#/pages/login/login', {}, ['/cdn/v1/image/login/login/logo.png']],
+    ['#/pages/login/login', { uid: '7' }, ['/cdn/v1/image/login/login/logo.png']],
+  ])('at %j with %j stored: %j', async (hash, stored, expected) => {
+    expect(await pictures(hash, stored)).toEqual(expected)
   })
 })
 

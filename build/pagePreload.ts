@@ -18,10 +18,9 @@ interface ChunkInfo {
 const HOME = 'pages/index/index'
 /**
  * The largest picture of a page's first screen, with what shows beside it at once, under the
- * asset base. Home's new-user envelope and its close button show for a visitor only.
+ * asset base.
  */
 const FIRST_PICTURES: Record<string, string[]> = {
-  [HOME]: ['image/index/index/hongbao_img.png', 'image/index/index/hongbao_close.png'],
   'pages/login/login': ['image/login/login/logo.png'],
   'pages/eleme/eleme': ['image/eleme/eleme/waimai_banner.png'],
   'pages/meituan/meituan': ['image/meituan/meituan/waimai_banner.png'],
@@ -29,6 +28,26 @@ const FIRST_PICTURES: Record<string, string[]> = {
   'pages/web/weapp': ['image/empty/page.png'],
   'pages/alipay/alipay': ['image/empty/page.png'],
   'pages/merchant/merchant': ['image/empty/page.png'],
+  'pages/mine/vip': ['image/mine/vip/top_icon.png'],
+  'pages/setup/about': ['image/setup/about/logo.png'],
+  'pages/daka/daka': ['image/daka/daka/daka_banner.png'],
+  'pages/hongbao/hongbao': ['image/hongbao/hongbao/hongbao_icon.png'],
+}
+/**
+ * The same for a visitor (no stored login): Home's new-user envelope and its close button, and
+ * the empty state of the pages whose records only a logged-in user has.
+ */
+const VISITOR_PICTURES: Record<string, string[]> = {
+  [HOME]: ['image/index/index/hongbao_img.png', 'image/index/index/hongbao_close.png'],
+  'pages/bill/bill': ['image/empty/bill.png'],
+  'pages/bill/income': ['image/empty/bill.png'],
+  'pages/bill/expend': ['image/empty/bill.png'],
+  'pages/mine/order': ['image/empty/order.png'],
+  'pages/mine/team': ['image/empty/team.png'],
+  'pages/mine/material': ['image/empty/document.png'],
+  'pages/mine/collect': ['image/empty/list.png'],
+  'pages/mall/coupon': ['image/empty/coupon.png'],
+  'pages/notice/list': ['image/empty/notice.png'],
 }
 /**
  * A page whose largest picture is one of the build's own (login's logo) has it drawn on the
@@ -38,6 +57,10 @@ const LAUNCH_PICTURES: Record<string, string> = {
   'pages/login/login': 'image/login/login/logo.png',
 }
 const PAGE_MODULE = /\/src\/(pages\/[^/]+\/[^/.]+)\.(ts|vue)$/
+/** Parts a page loads by itself (not among its imports) that its first screen shows: the video page's player. */
+const FIRST_SCREEN_PARTS: Record<string, RegExp> = {
+  'pages/video/item': /\/src\/platform\/web\/video\/VideoPlayer\.vue$/,
+}
 /** Chunks every launch needs besides the entry. */
 const ALWAYS = /\/src\/(platform\/web\/shell\/(FeedbackLayer|PullRefresh)\.vue|app\/pageTable\.ts)$/
 
@@ -101,16 +124,19 @@ export default function pagePreload(): Plugin {
             if (page) pages[page] = [...new Set([...(pages[page] ?? []), ...filesOf(chunk)])]
           }
         }
-        const pictures = Object.fromEntries(
-          Object.entries(FIRST_PICTURES).map(([page, files]) => [page, files.map((file) => firstPictureAddress(assetBase, file))]),
-        )
+        for (const [page, part] of Object.entries(FIRST_SCREEN_PARTS)) {
+          const chunk = chunks.find((one) => one.moduleIds.some((id) => part.test(id)))
+          if (chunk) pages[page] = [...new Set([...(pages[page] ?? []), ...filesOf(chunk)])]
+        }
+        const addresses = (table: Record<string, string[]>) =>
+          Object.fromEntries(Object.entries(table).map(([page, files]) => [page, files.map((file) => firstPictureAddress(assetBase, file))]))
         const launchPictures = Object.fromEntries(
           Object.entries(LAUNCH_PICTURES).map(([page, file]) => [page, firstPictureAddress(assetBase, file)]),
         )
         const script = `(function(){var b=${JSON.stringify(base)},f=${JSON.stringify(files)},p=${JSON.stringify(pages)},a=${JSON.stringify(always)};` +
           `var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(HOME)},l=(p[h]||p[${JSON.stringify(HOME)}]||[]).concat(a);` +
           `function add(r,u,x){var e=document.createElement('link');e.rel=r;e.href=u;if(x)for(var k in x)e.setAttribute(k,x[k]);document.head.appendChild(e)}` +
-          `var g=${JSON.stringify(pictures)}[h]||[];try{if(h===${JSON.stringify(HOME)}&&(localStorage.getItem('uid')||localStorage.getItem('code')))g=[]}catch(e){g=[]}` +
+          `var g=${JSON.stringify(addresses(FIRST_PICTURES))}[h]||[];try{if(!(localStorage.getItem('uid')||localStorage.getItem('code')))g=${JSON.stringify(addresses(VISITOR_PICTURES))}[h]||g}catch(e){}` +
           `g.forEach(function(u,i){add('preload',u,{as:'image',fetchpriority:i?'low':'high'})});` +
           `var q=${JSON.stringify(launchPictures)}[h],d=document.documentElement;if(q&&d){d.classList.add('launch-picture');d.style.setProperty('--launch-picture','url("'+q+'")')}` +
           `var r=document.createElement('link').relList,m=!!(r&&r.supports&&r.supports('modulepreload'));` +

@@ -2,12 +2,33 @@
 // precaches the shell and every page chunk, so a reload without a network opens Kestro.
 // API replies and the asset host's files are never cached by it.
 import { VitePWA } from 'vite-plugin-pwa'
-import type { PluginOption } from 'vite'
+import type { Plugin, PluginOption } from 'vite'
+import { MANIFEST_META } from '../src/platform/web/manifestLink.ts'
 
 export const THEME_COLOUR = '#ffffff'
 export const BACKGROUND_COLOUR = '#ffffff'
 
 export function webApp(): PluginOption {
+  return [workerAndManifest(), manifestNamedLater()]
+}
+
+/**
+ * The document names its manifest in a meta element, which the app turns into the manifest link
+ * once the first screen is painted (src/platform/web/manifestLink.ts).
+ */
+export function manifestNamedLater(): Plugin {
+  return {
+    name: 'kestro-manifest-later',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="manifest" href="([^"]+)"\s*\/?>/, (_, href: string) => `<meta name="${MANIFEST_META}" content="${href}">`),
+    },
+  }
+}
+
+function workerAndManifest(): PluginOption {
   return VitePWA({
     // The app registers the worker itself (production build only) and decides when to reload.
     injectRegister: false,

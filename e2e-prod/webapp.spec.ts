@@ -93,6 +93,8 @@ test.describe('installable web app', () => {
       const page = context.pages()[0] ?? (await context.newPage())
       await openApp(page, '/')
       await page.evaluate(() => navigator.serviceWorker.ready)
+      // The app names its manifest once the first screen is painted.
+      await expect(page.locator('link[rel="manifest"]')).toHaveCount(1)
       const cdp = await context.newCDPSession(page)
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }
       expect(installabilityErrors).toEqual([])

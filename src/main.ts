@@ -10,6 +10,7 @@ import { findRoute } from './app/registry'
 import { settings } from './app/settings'
 import { addressInHash, mirrorStackInHistory } from './platform/web/history'
 import { whenFirstScreenPainted } from './platform/web/firstScreenPaint'
+import { linkManifest } from './platform/web/manifestLink'
 import { createWebPlatform } from './platform/web/platform'
 import { createSimulatedPlatform } from './platform/web/simulated'
 import { isNativeShell } from './platform/native/detect'
@@ -81,6 +82,7 @@ function launch(platform: Platform): Navigation {
     closeLaunchScreen()
     whenFirstScreenPainted(() => {
       firstScreenPainted()
+      linkManifest(document)
       pictureHold.release()
       // The tab under a deep-linked page loads once the first screen's pictures are in.
       void pictureHold.settled().then(() => kestro.nav.openTabBeneath())
