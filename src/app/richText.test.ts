@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './richText'
+import { leadingPicture, sanitizeHtml } from './richText'
 import { RICH_TEXT_PAGES } from './richTextPages'
 import { isWebAddress } from './webAddress'
 
@@ -14,6 +14,17 @@ describe('sanitizeHtml without a DOM', () => {
     const out = sanitizeHtml(html)
     expect(out).not.toMatch(/</)
     expect(out).toContain('&#60;')
+  })
+})
+
+describe('the leading picture of an article', () => {
+  it.each([
+    ['<p>a</p><img src="/1.png"><img src="/2.png">', '<p>a</p><img elementtiming="priority" fetchpriority="high" src="/1.png"><img src="/2.png">'],
+    ['<figure><img src="/1.png"/></figure>', '<figure><img elementtiming="priority" fetchpriority="high" src="/1.png"/></figure>'],
+    ['<p>&lt;img src="/x.png"&gt;</p>', '<p>&lt;img src="/x.png"&gt;</p>'],
+    ['<imgx src="/x.png"></imgx><p>no picture</p>', '<imgx src="/x.png"></imgx><p>no picture</p>'],
+  ])('%s', (html, marked) => {
+    expect(leadingPicture(html)).toBe(marked)
   })
 })
 

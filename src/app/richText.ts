@@ -132,6 +132,11 @@ export function sanitizeHtml(html: string): string {
   })
 }
 
+/** Sanitised HTML whose first picture is asked for at high priority and reported when painted (src/platform/web/firstScreenPaint.ts). */
+export function leadingPicture(sanitized: string): string {
+  return sanitized.replace(/<img(?=[\s>\/])/, '<img elementtiming="priority" fetchpriority="high"')
+}
+
 /**
  * The web address of the rich-text link a click landed on, if any. Views call the
  * page's handler with it, and the page opens it in the web container.
