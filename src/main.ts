@@ -84,8 +84,8 @@ function launch(platform: Platform): Navigation {
       firstScreenPainted()
       linkManifest(document)
       pictureHold.release()
-      // The tab under a deep-linked page loads once the first screen's pictures are in.
-      void pictureHold.settled().then(() => kestro.nav.openTabBeneath())
+      // The tab under a deep-linked page loads once the first screen's pictures are in and the browser is idle.
+      void pictureHold.settled().then(() => whenIdle(() => void kestro.nav.openTabBeneath()))
     })
   })
 
@@ -138,6 +138,9 @@ function preloadPage(path: string): void {
     .then(loadPagePreload)
     .then((module) => module.preloadPage(path), () => undefined)
 }
+
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 200)
 
 /** Runs `use` once a part of the code started at launch is in; a part that did not load tries again when the network returns. */
 function whenLoaded<M>(importer: () => Promise<M>, use: (module: M) => unknown): void {
