@@ -3,7 +3,7 @@ import { createApp, type Component } from 'vue'
 import { createKestro, type Kestro } from './app/app'
 import { APP, TAB_BAR, WINDOW, splashAdConfig } from './app/identity'
 import { loadPageView } from './app/pageViews'
-import { nextTask } from './app/staged'
+import { nextTask, whenIdle } from './app/staged'
 import { lazyCode, setLazyCodeRecovery } from './platform/lazyCode'
 import { pictureHold } from './platform/web/pictureHold'
 import { findRoute } from './app/registry'
@@ -138,9 +138,6 @@ function preloadPage(path: string): void {
     .then(loadPagePreload)
     .then((module) => module.preloadPage(path), () => undefined)
 }
-
-const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 200)
 
 /** Runs `use` once a part of the code started at launch is in; a part that did not load tries again when the network returns. */
 function whenLoaded<M>(importer: () => Promise<M>, use: (module: M) => unknown): void {

@@ -3,6 +3,7 @@
 import type { Directive } from 'vue'
 import { pictureHold } from '../platform/web/pictureHold'
 import { pageModel, pageView } from './pageCode'
+import { whenIdle } from './staged'
 
 const started = new Set<string>()
 
@@ -16,8 +17,6 @@ export function preloadPage(address: string): void {
   void pageView(path).catch(() => started.delete(path))
 }
 
-const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 200)
 
 const targets = new WeakMap<Element, string>()
 let observer: IntersectionObserver | undefined

@@ -36,3 +36,9 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(undefined)
   })
 }
+
+/** Runs `work` once the browser is idle, or after at most two seconds. */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 })
+  else setTimeout(work, 200)
+}
