@@ -134,7 +134,7 @@ export function sanitizeHtml(html: string): string {
 
 /** Sanitised HTML whose first picture is asked for at high priority and reported when painted (src/platform/web/firstScreenPaint.ts). */
 export function leadingPicture(sanitized: string): string {
-  return sanitized.replace(/<img(?=[\s>\/])/, '<img elementtiming="priority" fetchpriority="high"')
+  return sanitized.replace(/<img(?=[\s>/])/, '<img elementtiming="priority" fetchpriority="high"')
 }
 
 /**
