@@ -17,7 +17,6 @@ export function preloadPage(address: string): void {
   void pageView(path).catch(() => started.delete(path))
 }
 
-
 const targets = new WeakMap<Element, string>()
 let observer: IntersectionObserver | undefined
 function watchInView(element: HTMLElement, path: string): void {
