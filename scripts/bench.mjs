@@ -170,7 +170,14 @@ try {
       parallel,
       onDone: () => ++done % 30 === 0 && console.log(`  ${done} / ${targets.length * FLOOR_RUNS} launches`),
     })
-    printFloorTable(rows, { limit: 300 })
+    // The bare app draws only text of its own code, so its floor is the document: how far above
+    // it a page drawn by the framework's code lands on this network and CPU.
+    const [baseline] = await floorFigures(browser, BASELINE, [{ name: 'baseline app (bare Vite + Vue + Vant)', path: '/', login: false }], {
+      addressOf: (path) => path,
+      runs: FLOOR_RUNS,
+      parallel: 1,
+    })
+    printFloorTable(rows, { limit: 300, baseline })
   }
 
   if (ONLY.has('launch')) {

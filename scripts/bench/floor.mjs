@@ -153,8 +153,11 @@ export async function floorFigures(browser, origin, targets, { addressOf, runs =
   })
 }
 
-/** The table, worst first, and the count of addresses more than `limit` ms above their floor. */
-export function printFloorTable(rows, { limit = 300 } = {}) {
+/**
+ * The table, worst first, and the count of addresses more than `limit` ms above their floor;
+ * then `baseline`'s row, the same figures for the bare framework app drawing its own text.
+ */
+export function printFloorTable(rows, { limit = 300, baseline } = {}) {
   const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '-')
   const sorted = [...rows].sort((a, b) => (Number.isFinite(b.above) ? b.above : Infinity) - (Number.isFinite(a.above) ? a.above : Infinity) || b.lcp - a.lcp)
   console.log(`  ${'address'.padEnd(34)}${'LCP'.padStart(9)}${'floor'.padStart(9)}${'above'.padStart(9)}${'drawn'.padStart(9)}   element (floor from)`)
@@ -164,5 +167,9 @@ export function printFloorTable(rows, { limit = 300 } = {}) {
   }
   const over = sorted.filter((row) => !(row.above <= limit))
   console.log(`  addresses more than ${limit} ms above the floor (or without one): ${over.length} of ${rows.length}`)
+  if (baseline) {
+    const above = Number.isFinite(baseline.above) ? ms(baseline.above) : baseline.note || '-'
+    console.log(`  ${baseline.name.padEnd(34)}${ms(baseline.lcp).padStart(9)}${ms(baseline.floor).padStart(9)}${above.padStart(9)}${''.padStart(9)}   ${baseline.element} (${baseline.note})`)
+  }
   console.log('  drawn: the launch screen taken down, the first page rendered (the app\'s code is in and has run)')
 }

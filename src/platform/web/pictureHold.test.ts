@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { SETTLE_LIMIT_MS, createPictureHold, type PictureTarget } from './pictureHold'
 
 /** An `<img>` stand-in that records every address written into it and loads when told. */
-function picture(): PictureTarget & { writes: string[]; finish(): void } {
+function picture(loading?: 'lazy'): PictureTarget & { writes: string[]; finish(): void } {
   const writes: string[] = []
   const listeners: (() => void)[] = []
   const image = {
     writes,
+    loading,
     complete: false,
     setAttribute: (_name: 'src', value: string) => {
       writes.push(value)
@@ -67,6 +68,18 @@ describe('picture hold', () => {
 
     hold.release()
     icon.finish()
+    expect(await isSettled(hold.settled())).toBe(false)
+    banner.finish()
+    expect(await isSettled(hold.settled())).toBe(true)
+  })
+
+  it('is not kept unsettled by a lazy picture, which may load only when scrolled to', async () => {
+    const hold = createPictureHold()
+    const [banner, farCard] = [picture(), picture('lazy')]
+    hold.show(banner, '/banner.png')
+    hold.show(farCard, '/far-card.png')
+    hold.release()
+    expect(farCard.writes).toEqual(['/far-card.png'])
     expect(await isSettled(hold.settled())).toBe(false)
     banner.finish()
     expect(await isSettled(hold.settled())).toBe(true)

@@ -9,6 +9,8 @@ export interface PictureTarget {
   setAttribute(name: 'src', value: string): void
   removeAttribute(name: 'src'): void
   readonly complete: boolean
+  /** `lazy`: the browser asks for it only once it nears the screen. */
+  readonly loading?: string
   addEventListener(type: 'load' | 'error', listener: () => void, options: { once: true }): void
 }
 
@@ -26,8 +28,9 @@ export interface PictureHold {
   /** Starts every held picture, each with the last address it was given. */
   release(): void
   /**
-   * Resolves once the hold has been released and every picture it held has loaded or failed,
-   * or `SETTLE_LIMIT_MS` after the release (a lazy picture far below may never load).
+   * Resolves once the hold has been released and every eager picture it held has loaded or
+   * failed, or `SETTLE_LIMIT_MS` after the release. A lazy picture is not waited for: one off
+   * screen (a strip's far cards, a row below) loads only when scrolled to.
    */
   settled(): Promise<void>
 }
@@ -52,7 +55,7 @@ export function createPictureHold(): PictureHold {
   }
   const loaded = (target: PictureTarget) =>
     new Promise<void>((resolve) => {
-      if (target.complete) return resolve()
+      if (target.complete || target.loading === 'lazy') return resolve()
       target.addEventListener('load', resolve, { once: true })
       target.addEventListener('error', resolve, { once: true })
     })
