@@ -44,6 +44,13 @@ if (splash.splash && launchScreen) {
 setLazyCodeRecovery(async () => (await import('./platform/web/codeRecovery')).browserCodeRecovery())
 const loadPagePreload = lazyCode(() => import('./app/pagePreload'))
 
+let firstScreenPainted: () => void = () => {}
+const firstScreen = new Promise<void>((resolve) => (firstScreenPainted = resolve))
+// Launch work the first screen does not need (the update check, the demo's text messages)
+// waits until it is painted, or a few seconds on a launch that never paints one.
+const FIRST_SCREEN_LIMIT_MS = 3000
+const afterFirstScreen = Promise.race([firstScreen, new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_LIMIT_MS))])
+
 // Inside the Android or iOS shell the phone's platform (loaded only there) runs over the web view's.
 if (isNativeShell()) {
   void import('./platform/native')
@@ -62,15 +69,13 @@ if (isNativeShell()) {
       launch(platform)
     })
   // The demo server's text messages (verification codes) reach the simulated phone.
-  if (__KESTRO_DEMO__) whenLoaded(() => import('./platform/web/textMessages'), (module) => module.receiveTextMessages())
+  if (__KESTRO_DEMO__) void afterFirstScreen.then(() => whenLoaded(() => import('./platform/web/textMessages'), (module) => module.receiveTextMessages()))
   else whenLoaded(() => import('./platform/web/appUpdate'), (module) => module.registerServiceWorker(import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
 }
 
-let firstScreenPainted: () => void = () => {}
-const firstScreen = new Promise<void>((resolve) => (firstScreenPainted = resolve))
 
 function launch(platform: Platform): Navigation {
-  const kestro = createKestro(platform, settings)
+  const kestro = createKestro(platform, settings, { versionCheckAfter: afterFirstScreen })
   const startAddress = addressInHash(location.hash) ?? APP.entryPage
   mirrorStackInHistory(kestro.nav, APP.entryPage, (path) => findRoute(path)?.tab === true)
 

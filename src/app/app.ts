@@ -24,6 +24,8 @@ export interface KestroOptions {
   onError?: (error: unknown) => void
   /** Loads a page's code; the lazy chunk loader by default. */
   loadPage?: (path: string) => Promise<PageFactory>
+  /** The launch's update check waits for this (the first screen painted); without it, it starts at once. */
+  versionCheckAfter?: Promise<void>
 }
 
 /** A page that carries an interstitial creates it when ready, before its own onReady runs. */
@@ -145,7 +147,7 @@ export function createKestro(platform: Platform, settings: Settings, options: Ke
     model: (entry: StackEntry) => models.get(entry.id),
     /** Starts the launch sequence and opens the first page. */
     start(address: string = APP.entryPage): Promise<void> {
-      launch({ platform, api, ui, session, gate, versionCheck, connectivity })
+      launch({ platform, api, ui, session, gate, versionCheck, connectivity, versionCheckAfter: options.versionCheckAfter })
       return nav.start(address, APP.entryPage)
     },
   }

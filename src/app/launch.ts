@@ -14,6 +14,8 @@ export interface LaunchDeps {
   gate: LaunchGate
   versionCheck: VersionCheck
   connectivity: Connectivity
+  /** The update check starts once this settles; at once without it. */
+  versionCheckAfter?: Promise<void>
 }
 
 const FIRST_RETRY_MS = 2000
@@ -22,8 +24,8 @@ const LONGEST_RETRY_MS = 60000
 export const SIGN_TRIES_BEFORE_ASKING = 3
 export const SIGN_RETRY_TEXT = '重试'
 
-export function launch({ platform, api, ui, session, gate, versionCheck, connectivity }: LaunchDeps): void {
-  void versionCheck.atLaunch()
+export function launch({ platform, api, ui, session, gate, versionCheck, connectivity, versionCheckAfter }: LaunchDeps): void {
+  void (versionCheckAfter ?? Promise.resolve()).then(() => versionCheck.atLaunch())
 
   // A record that cannot be read leaves the model empty.
   void platform.system.getInfo().then(

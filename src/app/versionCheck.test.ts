@@ -1,5 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { settle, startApp } from '../testing/harness'
+import { FakePlatform } from '../platform/fake'
+import { TEST_SETTINGS, settle, startApp } from '../testing/harness'
+import { createKestro } from './app'
+import { manifestAddress } from './settings'
 import { isNewer, progressShown, updateDialogText } from './versionCheck'
 
 // The update's code loads once the user agrees; in the tests it is in by then, as after a quick fetch.
@@ -188,5 +191,22 @@ describe('version check by hand', () => {
     h.fake.gets[1]?.drop()
     await settle()
     expect(h.toast).toBe('网络异常，请稍后重试')
+  })
+})
+
+describe('the check at launch', () => {
+  it('asks for the manifest only once the launch lets it, while the signing goes out at once', async () => {
+    let letCheck: () => void = () => {}
+    const versionCheckAfter = new Promise<void>((resolve) => (letCheck = resolve))
+    const fake = new FakePlatform()
+    const app = createKestro(fake, TEST_SETTINGS, { autoReady: true, versionCheckAfter })
+    void app.start()
+    await settle()
+    expect(fake.requests.map((request) => request.endpoint)).toContain('Tool/signToken')
+    expect(fake.gets).toHaveLength(0)
+
+    letCheck()
+    await settle()
+    expect(fake.gets.map((get) => get.url)).toEqual([manifestAddress(TEST_SETTINGS.assetBase)])
   })
 })
