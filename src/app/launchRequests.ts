@@ -26,6 +26,7 @@ export const LAUNCH_REQUESTS: Record<string, readonly LaunchRequestSpec[]> = {
   'pages/ask/article': [{ endpoint: 'Ask/getArticle', fields: { aid: byQuery('aid') } }],
   'pages/xianbao/article': [{ endpoint: 'Xianbao/getXianbao', fields: { xid: byQuery('xid') } }],
   'pages/mall/item': [{ endpoint: 'Goods/getGoods', fields: { gid: byQuery('gid') } }],
+  'pages/duomai/precaution': [{ endpoint: 'Duomai/getDuomai', fields: { ads: byQuery('ads') } }],
 }
 
 /**
