@@ -5,7 +5,9 @@
 // data-priority-slot; the wait then lasts until that picture is painted, or the place goes
 // without one. A priority picture that fails, or a long wait, ends it by itself.
 
-const PRIORITY_PICTURE = 'priority'
+import { FIRST_SCREEN_PICTURE } from './pictureHold'
+
+const PRIORITY_PICTURE = FIRST_SCREEN_PICTURE.elementtiming
 const PICTURE = `img[elementtiming="${PRIORITY_PICTURE}"]`
 const SLOT = '[data-priority-slot]'
 

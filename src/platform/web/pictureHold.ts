@@ -93,9 +93,15 @@ export function createPictureHold(): PictureHold {
 /** The app's one hold, released by the shell once the first screen is on screen. */
 export const pictureHold = createPictureHold()
 
+/**
+ * The attributes of the picture the launch waits to see painted (`v-bind` them on its `<img>`):
+ * asked for ahead of the others, its paint reported (src/platform/web/firstScreenPaint.ts).
+ */
+export const FIRST_SCREEN_PICTURE = { fetchpriority: 'high', elementtiming: 'priority' } as const
+
 /** A picture the launch waits to see painted is never held behind itself. */
 const showPicture = (image: HTMLImageElement, src: string | undefined) =>
-  image.getAttribute('elementtiming') === 'priority' ? write(image, src) : pictureHold.show(image, src)
+  image.getAttribute('elementtiming') === FIRST_SCREEN_PICTURE.elementtiming ? write(image, src) : pictureHold.show(image, src)
 
 /** `<img v-picture="address">`: a picture that waits for the launch's hold. */
 export const vPicture: ObjectDirective<HTMLImageElement, string | undefined> = {
