@@ -13,16 +13,17 @@
   addEventListener(
     'error',
     function (event) {
-      var target
+      var target, message
       try {
         target = event.target
+        message = event.message || (event.error && event.error.message)
       } catch {
-        // Gecko can refuse reading the target of an event from the browser's own content;
-        // the event is still noted, by its message.
-        target = undefined
+        // Gecko refuses page script every property of an error event from the browser's own
+        // content (its target, its message): no error of the page's, so nothing to note.
+        return
       }
       if (target && target !== window && target.tagName) note('failed to load', describe(target))
-      else note('uncaught error', event.message || (event.error && event.error.message) || 'error')
+      else note('uncaught error', message || 'error')
     },
     true,
   )
